@@ -1,0 +1,147 @@
+import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import type { Kysely } from 'kysely';
+import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
+import { createTokenService, type TokenService } from './auth/tokens.js';
+import { createClock, type Clock } from './clock.js';
+import type { Config } from './config.js';
+import { ensureAdministrator } from './db/administrator.js';
+import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
+import type { Database } from './db/schema.js';
+import { seedDemoShop } from './db/seed.js';
+import hub from './hub/index.js';
+import { registerAppStatic } from './http/app-static.js';
+import { registerErrorHandling, tooManyRequests } from './http/errors.js';
+import { loggerOptions } from './http/logging.js';
+import { registerSecurity } from './http/security.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import adminRoutes from './routes/admin/index.js';
+import customerRoutes from './routes/customer/index.js';
+import healthRoutes from './routes/health.js';
+import imgRoutes from './routes/img.js';
+import accountRoutes from './routes/session/account.js';
+import sessionRoutes, { DEFAULT_SESSION_LIMITS, type SessionLimits } from './routes/session/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+    dialect: DialectName;
+    config: Config;
+    clock: Clock;
+    tokens: TokenService;
+    mailer: Mailer;
+  }
+}
+
+export interface BuildOptions {
+  /** defaults to the clock of the configuration (FIXED_NOW or the system's) */
+  clock?: Clock;
+  /** pino options, or false for silence (tests) */
+  logger?: FastifyServerOptions['logger'];
+  /** limits of sign-in, registration and password e-mail */
+  sessionLimits?: Partial<SessionLimits>;
+  /** called once when the first administrator is created with a generated password */
+  onGeneratedAdminPassword?: (email: string, password: string) => void;
+  /** extra routes inside the customer and admin groups, behind the same access rules (tests) */
+  extraRoutes?: { customer?: FastifyPluginAsync; admin?: FastifyPluginAsync };
+}
+
+// News pictures arrive inside JSON bodies as data URLs.
+const BODY_LIMIT = 4 * 1024 * 1024;
+
+function printGeneratedPassword(email: string, password: string): void {
+  process.stdout.write(
+    [
+      '',
+      '  Administrator account created.',
+      `    e-mail:   ${email}`,
+      `    password: ${password}`,
+      '  This password is shown only once; set ADMIN_PASSWORD to choose your own.',
+      '',
+      '',
+    ].join('\n'),
+  );
+}
+
+/** The whole server as a Fastify instance, ready to listen or to be injected into. */
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? createClock(config);
+  const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  let app: FastifyInstance | undefined;
+  try {
+    await migrateToLatest(database.db);
+    const admin = await ensureAdministrator(database.db, {
+      email: config.adminEmail,
+      password: config.adminPassword,
+      now: clock.now(),
+    });
+    if (admin.generatedPassword) {
+      (options.onGeneratedAdminPassword ?? printGeneratedPassword)(config.adminEmail, admin.generatedPassword);
+    }
+
+    app = Fastify({
+      logger: options.logger === undefined ? loggerOptions() : options.logger,
+      bodyLimit: BODY_LIMIT,
+      trustProxy: false,
+      forceCloseConnections: 'idle',
+    });
+    app.decorate('db', database.db);
+    app.decorate('dialect', database.dialect);
+    app.decorate('config', config);
+    app.decorate('clock', clock);
+    app.decorate('tokens', createTokenService({ secret: config.tokenSecret, ttlDays: config.tokenTtlDays, clock }));
+    app.decorate('mailer', createMailer(config, app.log));
+    app.addHook('onClose', async (instance) => {
+      instance.mailer.close();
+      await database.destroy();
+    });
+
+    if (config.seed === 'demo') {
+      const seeded = await seedDemoShop(database.db, { config, clock, log: app.log });
+      if (seeded) app.log.info('demo shop seeded');
+    }
+
+    registerErrorHandling(app);
+    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+    await registerSecurity(app);
+    await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
+    await app.register(websocket);
+
+    await app.register(healthRoutes, { prefix: '/api' });
+    await app.register(sessionRoutes, {
+      prefix: '/api',
+      limits: { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits },
+    });
+    await app.register(
+      async (group) => {
+        group.addHook('onRequest', customerGroupAccess);
+        group.addHook('preValidation', customerGroupOwnership);
+        await group.register(accountRoutes);
+        await group.register(customerRoutes);
+        if (options.extraRoutes?.customer) await group.register(options.extraRoutes.customer);
+      },
+      { prefix: '/api/app' },
+    );
+    await app.register(
+      async (group) => {
+        group.addHook('onRequest', requireAdmin);
+        await group.register(adminRoutes);
+        if (options.extraRoutes?.admin) await group.register(options.extraRoutes.admin);
+      },
+      { prefix: '/api/admin' },
+    );
+    await app.register(imgRoutes, { prefix: '/img' });
+    await app.register(hub);
+    await registerAppStatic(app, config.appDistDir);
+
+    await app.ready();
+    return app;
+  } catch (error) {
+    if (app) await app.close().catch(() => undefined);
+    else await database.destroy().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,164 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DateTime, IANAZone } from 'luxon';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** SQLite file, stored pictures, mail outbox and generated secrets live here */
+  dataDir: string;
+  /** a postgres:// URL selects PostgreSQL; otherwise SQLite in dataDir */
+  databaseUrl?: string;
+  shopTz: string;
+  adminEmail: string;
+  /** unset: a password is generated and printed once when the administrator is created */
+  adminPassword?: string;
+  tokenSecret: string;
+  tokenTtlDays: number;
+  /** unset: mails are written to dataDir/outbox as .eml files */
+  smtpUrl?: string;
+  mailFrom: string;
+  /** base address for links in mails, without a trailing slash */
+  publicUrl: string;
+  seed: 'demo' | 'none';
+  /** when set, the server's clock always reads this instant (epoch ms) */
+  fixedNow?: number;
+  /** folder of the built app served at / */
+  appDistDir: string;
+  /** stored pictures served under /img/ */
+  imgDir: string;
+  /** mails written when no SMTP server is configured */
+  outboxDir: string;
+}
+
+export class ConfigError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Invalid setting ${setting}: ${problem}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(serverRoot, '..');
+
+type Env = Record<string, string | undefined>;
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(name, `"${raw}" is not a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(name, `must be between ${min} and ${max}`);
+  return value;
+}
+
+function url(env: Env, name: string, protocols: string[]): string | undefined {
+  const raw = read(env, name);
+  if (raw === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new ConfigError(name, 'is not a valid URL');
+  }
+  if (!protocols.includes(parsed.protocol)) {
+    throw new ConfigError(name, `must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
+  }
+  return raw;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+/** Reads the secret from dataDir, creating it on the first start. */
+function storedTokenSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'token-secret');
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing.length >= 32) return existing;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = crypto.randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+/**
+ * Every setting from the environment, with defaults; throws ConfigError naming
+ * the first bad setting. Generates the token secret into DATA_DIR when unset.
+ */
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 3503, 0, 65535);
+  const host = read(env, 'HOST') ?? '0.0.0.0';
+  const dataDir = path.resolve(read(env, 'DATA_DIR') ?? './data');
+
+  const databaseUrl = read(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined) url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']);
+
+  const shopTz = read(env, 'SHOP_TZ') ?? 'Europe/Madrid';
+  if (!IANAZone.isValidZone(shopTz)) throw new ConfigError('SHOP_TZ', `"${shopTz}" is not a known time zone`);
+
+  const adminEmail = (read(env, 'ADMIN_EMAIL') ?? 'admin@velmora.local').toLowerCase();
+  if (!EMAIL.test(adminEmail)) throw new ConfigError('ADMIN_EMAIL', 'is not an e-mail address');
+
+  const adminPassword = env.ADMIN_PASSWORD === undefined || env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
+  if (adminPassword !== undefined && adminPassword.length < 8) {
+    throw new ConfigError('ADMIN_PASSWORD', 'must have at least 8 characters');
+  }
+
+  const tokenTtlDays = integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650);
+
+  const explicitSecret = read(env, 'TOKEN_SECRET');
+  if (explicitSecret !== undefined && explicitSecret.length < 32) {
+    throw new ConfigError('TOKEN_SECRET', 'must have at least 32 characters');
+  }
+
+  const smtpUrl = url(env, 'SMTP_URL', ['smtp:', 'smtps:']);
+  const mailFrom = read(env, 'MAIL_FROM') ?? `Velmora <${adminEmail}>`;
+
+  const publicUrl = (url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port || 3503}`).replace(/\/+$/, '');
+
+  const seed = read(env, 'SEED') ?? 'demo';
+  if (seed !== 'demo' && seed !== 'none') throw new ConfigError('SEED', 'must be "demo" or "none"');
+
+  let fixedNow: number | undefined;
+  const fixedNowText = read(env, 'FIXED_NOW');
+  if (fixedNowText !== undefined) {
+    const instant = DateTime.fromISO(fixedNowText, { setZone: true });
+    if (!instant.isValid) throw new ConfigError('FIXED_NOW', `"${fixedNowText}" is not an ISO instant`);
+    fixedNow = instant.toMillis();
+  }
+
+  const appDistDir = path.resolve(read(env, 'APP_DIST_DIR') ?? path.join(repoRoot, 'app', 'dist'));
+
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    shopTz,
+    adminEmail,
+    adminPassword,
+    tokenSecret: explicitSecret ?? storedTokenSecret(dataDir),
+    tokenTtlDays,
+    smtpUrl,
+    mailFrom,
+    publicUrl,
+    seed,
+    fixedNow,
+    appDistDir,
+    imgDir: path.join(dataDir, 'img'),
+    outboxDir: path.join(dataDir, 'outbox'),
+  };
+}

@@ -1,0 +1,91 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Short codes the app reads under `mensaje` of a failure. */
+export type ErrorCode =
+  | 'invalido'
+  | 'no_autorizado'
+  | 'prohibido'
+  | 'no_encontrado'
+  | 'no'
+  | 'existe'
+  | 'demasiado_grande'
+  | 'demasiadas_peticiones'
+  | 'error';
+
+/** A failure answered to the client as `{ mensaje: code, error: text }`. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly mensaje: ErrorCode,
+    readonly error: string,
+  ) {
+    super(error);
+    this.name = 'HttpError';
+  }
+
+  get statusCode(): number {
+    return this.status;
+  }
+}
+
+export const badRequest = (error = 'Los datos enviados no son válidos.') => new HttpError(400, 'invalido', error);
+export const unauthorized = (error = 'Se necesita una sesión válida.') => new HttpError(401, 'no_autorizado', error);
+export const forbidden = (error = 'No tiene permiso para esta operación.') => new HttpError(403, 'prohibido', error);
+export const notFound = (error = 'No encontrado.') => new HttpError(404, 'no_encontrado', error);
+/** 409 "no": refused now (clash, taken slot, not allowed in this state). */
+export const refused = (error: string) => new HttpError(409, 'no', error);
+/** 409 "existe": an account with that e-mail exists. */
+export const exists = (error = 'Ya existe una cuenta con ese email.') => new HttpError(409, 'existe', error);
+export const tooLarge = (error = 'La petición es demasiado grande.') => new HttpError(413, 'demasiado_grande', error);
+export const tooManyRequests = (error = 'Demasiadas peticiones; inténtelo más tarde.') =>
+  new HttpError(429, 'demasiadas_peticiones', error);
+
+const CODE_BY_STATUS: Record<number, ErrorCode> = {
+  400: 'invalido',
+  401: 'no_autorizado',
+  403: 'prohibido',
+  404: 'no_encontrado',
+  409: 'no',
+  413: 'demasiado_grande',
+  429: 'demasiadas_peticiones',
+};
+
+export interface ErrorEnvelope {
+  mensaje: ErrorCode;
+  error: string;
+}
+
+function toEnvelope(error: unknown): { status: number; body: ErrorEnvelope } {
+  if (error instanceof HttpError) {
+    return { status: error.status, body: { mensaje: error.mensaje, error: error.error } };
+  }
+  const fastifyError = error as Partial<FastifyError>;
+  if (fastifyError.validation) {
+    return {
+      status: 400,
+      body: { mensaje: 'invalido', error: `Los datos enviados no son válidos: ${fastifyError.message}` },
+    };
+  }
+  const status = fastifyError.statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return {
+      status,
+      body: { mensaje: CODE_BY_STATUS[status] ?? 'invalido', error: fastifyError.message || 'Petición no válida.' },
+    };
+  }
+  return { status: 500, body: { mensaje: 'error', error: 'Error interno del servidor.' } };
+}
+
+/** The single place where failures become answers: 4xx explain, 5xx hide internals. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    const { status, body } = toEnvelope(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.info({ status, mensaje: body.mensaje }, 'request refused');
+    return reply.status(status).send(body);
+  });
+}
+
+export function sendNotFound(reply: FastifyReply, error = 'No encontrado.'): FastifyReply {
+  return reply.status(404).send({ mensaje: 'no_encontrado', error } satisfies ErrorEnvelope);
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tooManyRequests } from '../../http/errors.js';
+
+export interface SessionLimits {
+  /** length of every counting window, ms */
+  windowMs: number;
+  signInPerAccount: number;
+  signInPerIp: number;
+  registrationsPerIp: number;
+  passwordMailsPerAccount: number;
+  passwordMailsPerIp: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  windowMs: 15 * 60 * 1000,
+  signInPerAccount: 10,
+  signInPerIp: 100,
+  registrationsPerIp: 30,
+  passwordMailsPerAccount: 3,
+  passwordMailsPerIp: 20,
+};
+
+export type LimitCheck = (request: FastifyRequest, subject?: string) => Promise<void>;
+
+/**
+ * A counter per client address (and per subject, such as an e-mail, when given);
+ * over the limit the request fails with 429. All limiters share one store, so
+ * each key carries the limiter's name.
+ */
+export function createLimit(app: FastifyInstance, name: string, max: number, windowMs: number): LimitCheck {
+  const subjects = new WeakMap<FastifyRequest, string>();
+  const check = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `${name}|${request.ip}|${subjects.get(request) ?? ''}`,
+  });
+  return async (request, subject) => {
+    if (subject !== undefined) subjects.set(request, subject);
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) throw tooManyRequests();
+  };
+}

@@ -1,0 +1,80 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+$';
+
+export const SessionUser = Type.Object({
+  id_cliente: Type.Integer(),
+  email: Type.String(),
+  /** never carries the password: always empty */
+  pass: Type.Literal(''),
+  password: Type.Literal(''),
+  nombre: Type.String(),
+  telefono: Type.String(),
+  activo: Type.Integer(),
+  foto: Type.String(),
+  tipo: Type.Union([Type.Literal('admin'), Type.Literal('cliente')]),
+  historial: Type.Array(Type.Unknown(), { maxItems: 0 }),
+  existen_noticias: Type.Integer(),
+});
+export type SessionUser = Static<typeof SessionUser>;
+
+export const SessionAnswer = Type.Object({
+  mensaje: Type.Object({
+    user: Type.Array(SessionUser, { minItems: 1, maxItems: 1 }),
+    token: Type.String(),
+    expires: Type.String(),
+  }),
+});
+export type SessionAnswer = Static<typeof SessionAnswer>;
+
+export const GuestAnswer = Type.Object({
+  mensaje: Type.Object({ token: Type.String(), expires: Type.String() }),
+});
+
+export const DoneAnswer = Type.Object({ mensaje: Type.Literal('ok') });
+
+export const InsertIdAnswer = Type.Object({ mensaje: Type.Object({ insertId: Type.Integer() }) });
+
+const optionalText = (maxLength: number) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+
+/** Sign-in ({ email, pass }) or renewal (the stored account record, with its `id_cliente`). */
+export const SessionBody = Type.Object(
+  {
+    id_cliente: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
+    email: optionalText(254),
+    pass: optionalText(200),
+  },
+  { additionalProperties: true },
+);
+
+export const RegistrationBody = Type.Object({
+  email: Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN }),
+  pass: Type.String({ minLength: 1, maxLength: 200 }),
+  nombre: Type.String({ minLength: 1, maxLength: 100 }),
+  telefono: Type.String({ minLength: 1, maxLength: 30 }),
+});
+
+export const PasswordMailBody = Type.Object({
+  email: Type.String({ minLength: 1, maxLength: 254 }),
+});
+
+/** The reset page's form; checked by the page itself so that problems show as a page. */
+export const ResetFormBody = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+  pass: Type.Optional(Type.String({ maxLength: 1000 })),
+  pass2: Type.Optional(Type.String({ maxLength: 1000 })),
+});
+
+export const ResetPageQuery = Type.Object({
+  token: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+export const AccountParams = Type.Object({
+  id_cliente: Type.Integer({ minimum: 1 }),
+});
+
+export const NewPasswordBody = Type.Object({
+  pass: Type.String({ minLength: 1, maxLength: 200 }),
+});
+
+export const EmptyBody = Type.Union([Type.Object({}, { additionalProperties: true }), Type.Null()]);
