@@ -1,0 +1,179 @@
+import { forbidden, notFound, refused } from '../http/errors.js';
+import { calendarExists } from '../repositories/calendarios.js';
+import { findAccount } from '../repositories/clientes.js';
+import { isUniqueViolation } from '../repositories/db.js';
+import { findPlacementForBooking } from '../repositories/horarios.js';
+import {
+  bookingsOfCustomer,
+  cancelBooking,
+  confirmBooking,
+  findBooking,
+  findBookingDetail,
+  insertBooking,
+} from '../repositories/reservas.js';
+import { findService } from '../repositories/servicios.js';
+import { findWorker } from '../repositories/trabajadores.js';
+import type { ShopContext } from './context.js';
+import { freeHoursOfDay } from './day-views.js';
+import { NO_PREFERENCE_ID } from './free-hours.js';
+import { slotClockFor } from './slot-clock.js';
+
+export interface BookingRequest {
+  /** an instant within the booked day */
+  dia: number;
+  id_franja: number;
+  id_trabajador: number;
+  id_sillon: number;
+  id_jornada: number;
+  servicio: number;
+  id_cliente: number;
+  comentario: string;
+  es_sinpre: boolean;
+}
+
+/**
+ * Books a start for a customer (origin 'cliente') or by the staff ('admin'). Every reference is checked,
+ * the duration comes from the service, and the slot rows' unique keys decide races: one booking wins.
+ */
+export async function createBooking(ctx: ShopContext, req: BookingRequest, origen: 'cliente' | 'admin'): Promise<number> {
+  const fecha = ctx.time.dayOf(req.dia);
+  const anio = ctx.time.year(fecha);
+  if (origen === 'cliente' && ctx.time.isSunday(fecha)) throw refused('Los domingos no se reservan citas.');
+  if (!(await calendarExists(ctx.db, anio))) throw refused(`No existe una agenda para el año ${anio}.`);
+
+  const service = await findService(ctx.db, req.servicio);
+  if (!service || (origen === 'cliente' && service.activo !== 1)) throw refused('El servicio no existe.');
+  const customer = await findAccount(ctx.db, req.id_cliente);
+  const allowed = origen === 'cliente' ? ['cliente'] : ['cliente', 'anonimo'];
+  if (!customer || !allowed.includes(customer.tipo)) throw refused('El cliente no existe.');
+
+  let { id_trabajador, id_sillon, id_jornada } = req;
+  if (id_trabajador === NO_PREFERENCE_ID) {
+    // No worker named: take the one the no-preference column proposes for that start.
+    const columns = await freeHoursOfDay(ctx, req.dia, service.duracion);
+    const proposal = columns.find((c) => c.id_trabajador === NO_PREFERENCE_ID)?.horario.find((h) => h.franja === req.id_franja);
+    if (!proposal) throw refused('La hora elegida ya no está libre.');
+    ({ id_trabajador, id_sillon, id_jornada } = proposal);
+  }
+  const worker = await findWorker(ctx.db, id_trabajador);
+  if (!worker || worker.activo !== 1) throw refused('El trabajador no está disponible.');
+
+  const now = ctx.clock.now();
+  const slots = slotClockFor(ctx.time, fecha, now);
+  const first = req.id_franja;
+  const end = first + service.duracion;
+  if (slots.hasStarted(first)) throw refused('La hora elegida ya ha pasado.');
+  for (let f = first; f < end; f++) {
+    if (!slots.exists(f)) throw refused('La hora elegida no existe ese día.');
+  }
+
+  try {
+    return await ctx.db.transaction().execute(async (trx) => {
+      const placement = await findPlacementForBooking(
+        trx,
+        { fecha, id_sillon, id_trabajador, id_jornada },
+        ctx.dialect === 'postgres',
+      );
+      if (!placement) throw refused('El trabajador no trabaja en ese sillón con esa jornada ese día.');
+      if (first < placement.inicio || end > placement.fin) throw refused('La cita no cabe en la jornada del trabajador.');
+      return insertBooking(trx, {
+        id_cliente: customer.id_cliente,
+        id_trabajador,
+        id_sillon,
+        id_jornada,
+        id_servicio: service.id_servicio,
+        fecha,
+        franja: first,
+        duracion: service.duracion,
+        inicio_at: ctx.time.slotStart(fecha, first),
+        comentario: req.comentario,
+        es_sinpre: req.es_sinpre ? 1 : 0,
+        confirmada: 0,
+        anulada: 0,
+        origen,
+        creada_at: now,
+      });
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw refused('La hora elegida ya no está libre.');
+    throw error;
+  }
+}
+
+/** A customer cancels one of their own bookings while it is still to come. */
+export async function cancelByCustomer(ctx: ShopContext, idReserva: number, idCliente: number): Promise<void> {
+  const booking = await findBooking(ctx.db, idReserva);
+  if (!booking) throw notFound('La reserva no existe.');
+  if (booking.id_cliente !== idCliente) throw forbidden('La reserva no es suya.');
+  if (booking.anulada === 1) throw refused('La reserva ya está anulada.');
+  if (booking.confirmada === 1 || booking.inicio_at <= ctx.clock.now()) {
+    throw refused('La reserva ya no se puede anular.');
+  }
+  await cancel(ctx, idReserva);
+}
+
+/** The staff cancel any booking that is not cancelled yet, finished or not. */
+export async function cancelByStaff(ctx: ShopContext, idReserva: number): Promise<void> {
+  const booking = await findBooking(ctx.db, idReserva);
+  if (!booking) throw notFound('La reserva no existe.');
+  await cancel(ctx, idReserva);
+}
+
+async function cancel(ctx: ShopContext, idReserva: number): Promise<void> {
+  const done = await ctx.db.transaction().execute((trx) => cancelBooking(trx, idReserva, ctx.clock.now()));
+  if (!done) throw refused('La reserva ya está anulada.');
+}
+
+export async function confirm(ctx: ShopContext, idReserva: number): Promise<'si'> {
+  const booking = await findBooking(ctx.db, idReserva);
+  if (!booking) throw notFound('La reserva no existe.');
+  if (!(await confirmBooking(ctx.db, idReserva))) throw refused('La reserva está anulada.');
+  return 'si';
+}
+
+/** One booking as the staff's booking view reads it (a list of one). */
+export async function bookingForStaff(ctx: ShopContext, idReserva: number) {
+  const b = await findBookingDetail(ctx.db, idReserva);
+  if (!b) throw notFound('La reserva no existe.');
+  return [
+    {
+      id_reserva: b.id_reserva,
+      nombre: b.nombre,
+      servicio: b.servicio,
+      telefono: b.telefono,
+      email: b.email ?? '',
+      comentario: b.comentario,
+      confirmado: b.confirmada === 1,
+      anulada: b.anulada === 1,
+      trabajador: b.trabajador,
+      es_sinpre: b.es_sinpre === 1,
+    },
+  ];
+}
+
+export interface MiReserva {
+  id_reserva: number;
+  fecha: string;
+  hora: string;
+  servicio: string;
+  trabajador: string;
+  reservaActiva: boolean;
+  es_sinpre: boolean;
+}
+
+/** The customer's bookings: those still to come, soonest first, then past ones, newest first. */
+export async function bookingsOfCustomerForDisplay(ctx: ShopContext, idCliente: number): Promise<MiReserva[]> {
+  const now = ctx.clock.now();
+  const rows = await bookingsOfCustomer(ctx.db, idCliente);
+  const coming = rows.filter((r) => r.inicio_at > now).sort((a, b) => a.inicio_at - b.inicio_at || a.id_reserva - b.id_reserva);
+  const past = rows.filter((r) => r.inicio_at <= now).sort((a, b) => b.inicio_at - a.inicio_at || b.id_reserva - a.id_reserva);
+  return [...coming, ...past].map((r) => ({
+    id_reserva: r.id_reserva,
+    fecha: ctx.time.displayDate(r.inicio_at),
+    hora: ctx.time.displayTime(r.inicio_at),
+    servicio: r.servicio,
+    trabajador: r.trabajador,
+    reservaActiva: r.inicio_at > now && r.confirmada !== 1,
+    es_sinpre: r.es_sinpre === 1,
+  }));
+}

@@ -1,0 +1,60 @@
+import { notFound } from '../http/errors.js';
+import { countCustomers, findAccount, listCustomers } from '../repositories/clientes.js';
+import { listNews } from '../repositories/noticias.js';
+import { countBookingsOfDay, historyOfCustomer } from '../repositories/reservas.js';
+import type { ShopContext } from './context.js';
+import { formatPrice } from './records.js';
+
+/** Registered customers in the account form the app reads (no password ever). */
+export async function customersAsAccounts(ctx: ShopContext) {
+  const [rows, news] = await Promise.all([listCustomers(ctx.db), listNews(ctx.db)]);
+  const latestNews = news.reduce((max, n) => Math.max(max, n.creada_at), -1);
+  return rows.map((c) => ({
+    id_cliente: c.id_cliente,
+    email: c.email ?? '',
+    pass: '',
+    password: '',
+    nombre: c.nombre,
+    telefono: c.telefono,
+    activo: c.activo === 1,
+    foto: c.foto,
+    tipo: 'cliente' as const,
+    historial: [],
+    existen_noticias: latestNews > (c.noticias_vistas_at ?? -1),
+  }));
+}
+
+/** A customer's booking history, newest first; `fecha` is the start instant in milliseconds. */
+export async function customerHistory(ctx: ShopContext, idCliente: number) {
+  const customer = await findAccount(ctx.db, idCliente);
+  if (!customer || customer.tipo === 'admin') throw notFound('El cliente no existe.');
+  const rows = await historyOfCustomer(ctx.db, idCliente);
+  return rows.map((r) => ({
+    id_detalle_reserva: r.id_reserva,
+    id_cliente: r.id_cliente,
+    nombre_cliente: r.nombre_cliente,
+    foto_cliente: r.foto_cliente,
+    email_cliente: r.email_cliente ?? '',
+    telefono_cliente: r.telefono_cliente,
+    franja: r.franja,
+    nombre_trabajador: r.nombre_trabajador,
+    foto_trabajador: r.foto_trabajador,
+    nombre_servicio: r.nombre_servicio,
+    duracion_servicio: r.duracion,
+    precio_servicio: formatPrice(r.precio_cent),
+    descripcion_servicio: r.descripcion_servicio,
+    confirmada: r.confirmada === 1,
+    anulada: r.anulada === 1,
+    fecha: r.inicio_at,
+    comentario: r.comentario,
+    id_reserva: r.id_reserva,
+    id_franja: r.franja,
+  }));
+}
+
+/** Registered customers, and today's bookings that were not cancelled. */
+export async function totals(ctx: ShopContext) {
+  const today = ctx.time.dayOf(ctx.clock.now());
+  const [total_clientes, total_reservas] = await Promise.all([countCustomers(ctx.db), countBookingsOfDay(ctx.db, today)]);
+  return { total_clientes, total_reservas };
+}

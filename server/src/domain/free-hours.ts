@@ -1,0 +1,93 @@
+import type { DayPlacement, Occupancy, SlotClock } from './day-schedule.js';
+import { franjaTexto } from './slots.js';
+
+export const NO_PREFERENCE_ID = 0;
+export const NO_PREFERENCE_NAME = 'Sin Preferencia';
+
+export interface FreeHour {
+  id_sillon: number;
+  /** the worker who would serve */
+  nombre: string;
+  hora: 0;
+  franja: number;
+  id_jornada: number;
+  horatexto: string;
+  id_trabajador: number;
+}
+
+export interface FreeHoursColumn {
+  id_trabajador: number;
+  nombre: string;
+  foto: string;
+  horario: FreeHour[];
+}
+
+/** Starts inside one placement where `duracion` slots fit on free, existing slots, from a start still ahead. */
+export function freeStartsOf(p: DayPlacement, duracion: number, occupancy: Occupancy, clock: SlotClock): number[] {
+  const starts: number[] = [];
+  let run = 0; // usable slots in a row ending at f
+  for (let f = p.inicio; f < p.fin; f++) {
+    run = clock.exists(f) && occupancy.isFree(p.id_sillon, p.id_trabajador, f) ? run + 1 : 0;
+    const start = f - duracion + 1;
+    if (run >= duracion && !clock.hasStarted(start)) starts.push(start);
+  }
+  return starts;
+}
+
+/**
+ * The free starts of the day for a duration, one column per placed active worker (in worker order),
+ * preceded by the no-preference column, which proposes for every start the least busy worker.
+ */
+export function freeHours(
+  placements: readonly DayPlacement[],
+  duracion: number,
+  occupancy: Occupancy,
+  clock: SlotClock,
+): FreeHoursColumn[] {
+  const byWorker = new Map<number, DayPlacement[]>();
+  for (const p of placements) {
+    if (!p.trabajador_activo) continue;
+    const list = byWorker.get(p.id_trabajador) ?? [];
+    list.push(p);
+    byWorker.set(p.id_trabajador, list);
+  }
+  if (byWorker.size === 0) return [];
+
+  const workers = [...byWorker.keys()].sort((a, b) => a - b);
+  const columns: FreeHoursColumn[] = workers.map((id) => {
+    const own = byWorker.get(id)!.slice().sort((a, b) => a.inicio - b.inicio);
+    const horario = own.flatMap((p) =>
+      freeStartsOf(p, duracion, occupancy, clock).map((franja) => entry(p, franja)),
+    );
+    return { id_trabajador: id, nombre: own[0].trabajador, foto: own[0].foto, horario };
+  });
+
+  return [noPreferenceColumn(columns, occupancy), ...columns];
+}
+
+function noPreferenceColumn(columns: FreeHoursColumn[], occupancy: Occupancy): FreeHoursColumn {
+  const best = new Map<number, FreeHour>();
+  for (const column of columns) {
+    for (const hour of column.horario) {
+      const current = best.get(hour.franja);
+      // Columns come in order, so keeping the first on a tie keeps column order.
+      if (!current || occupancy.bookingsOf(hour.id_trabajador) < occupancy.bookingsOf(current.id_trabajador)) {
+        best.set(hour.franja, hour);
+      }
+    }
+  }
+  const horario = [...best.values()].sort((a, b) => a.franja - b.franja).map((h) => ({ ...h }));
+  return { id_trabajador: NO_PREFERENCE_ID, nombre: NO_PREFERENCE_NAME, foto: '', horario };
+}
+
+function entry(p: DayPlacement, franja: number): FreeHour {
+  return {
+    id_sillon: p.id_sillon,
+    nombre: p.trabajador,
+    hora: 0,
+    franja,
+    id_jornada: p.id_jornada,
+    horatexto: franjaTexto(franja),
+    id_trabajador: p.id_trabajador,
+  };
+}

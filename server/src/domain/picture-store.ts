@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../repositories/db.js';
+import { deletePicture, findPicture, insertPicture } from '../repositories/imagenes.js';
+import type { DecodedPicture } from './pictures.js';
+
+/** Names of pictures the server generated for uploads. */
+const GENERATED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
+/** Names the server itself gives (generated ones, and a worker's "<nombre>.png" from the seed). */
+const SAFE_NAME = /^[\p{L}\p{N}][\p{L}\p{N} _-]*(\.[a-z]{3,4})$/u;
+
+/**
+ * The server's stored pictures: files in one folder of the data folder plus a row per name.
+ * A file is only ever reached through a name found in that table.
+ */
+export class PictureStore {
+  readonly folder: string;
+
+  constructor(folder: string) {
+    this.folder = path.resolve(folder);
+  }
+
+  static inDataDir(dataDir: string): PictureStore {
+    return new PictureStore(path.join(dataDir, 'img'));
+  }
+
+  /** Stores an uploaded picture under a new random name and gives that name. */
+  async saveUpload(db: Db, picture: DecodedPicture, now: number): Promise<string> {
+    const nombre = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+    await this.save(db, nombre, picture.tipo, picture.bytes, now);
+    return nombre;
+  }
+
+  /** Stores a picture under a name the server chose (for example a worker's picture). */
+  async save(db: Db, nombre: string, tipo: string, bytes: Buffer, now: number): Promise<void> {
+    if (!SAFE_NAME.test(nombre)) throw new Error(`unsafe picture name ${JSON.stringify(nombre)}`);
+    await fs.promises.mkdir(this.folder, { recursive: true });
+    const file = path.join(this.folder, nombre);
+    await fs.promises.writeFile(file, bytes);
+    try {
+      await insertPicture(db, { nombre, tipo }, now);
+    } catch (error) {
+      await fs.promises.rm(file, { force: true });
+      throw error;
+    }
+  }
+
+  /** The file and media type of a stored picture, or undefined for any name the server did not store. */
+  async find(db: Db, nombre: string): Promise<{ file: string; tipo: string } | undefined> {
+    if (!SAFE_NAME.test(nombre)) return undefined;
+    const row = await findPicture(db, nombre);
+    if (!row) return undefined;
+    const file = path.join(this.folder, row.nombre);
+    if (path.dirname(file) !== this.folder) return undefined;
+    return { file, tipo: row.tipo };
+  }
+
+  /** Removes an uploaded picture (never a worker's picture). */
+  async removeUpload(db: Db, nombre: string): Promise<void> {
+    if (!GENERATED_NAME.test(nombre)) return;
+    await deletePicture(db, nombre);
+    await fs.promises.rm(path.join(this.folder, nombre), { force: true });
+  }
+
+  static isUploadName(nombre: string): boolean {
+    return GENERATED_NAME.test(nombre);
+  }
+}

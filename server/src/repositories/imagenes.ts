@@ -1,0 +1,22 @@
+import type { Db } from './db.js';
+
+export interface PictureRow {
+  nombre: string;
+  tipo: string;
+}
+
+export async function findPicture(db: Db, nombre: string): Promise<PictureRow | undefined> {
+  return db.selectFrom('imagenes').select(['nombre', 'tipo']).where('nombre', '=', nombre).executeTakeFirst();
+}
+
+export async function insertPicture(db: Db, picture: PictureRow, now: number): Promise<void> {
+  await db
+    .insertInto('imagenes')
+    .values({ ...picture, creada_at: now })
+    .onConflict((oc) => oc.column('nombre').doUpdateSet({ tipo: picture.tipo }))
+    .execute();
+}
+
+export async function deletePicture(db: Db, nombre: string): Promise<void> {
+  await db.deleteFrom('imagenes').where('nombre', '=', nombre).execute();
+}

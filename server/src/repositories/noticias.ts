@@ -1,0 +1,75 @@
+import type { Flag } from '../db/schema.js';
+import type { Db } from './db.js';
+
+export interface NewsRow {
+  id_noticia: number;
+  nombre: string;
+  descripcion: string;
+  foto: string;
+  mostrar_home: number;
+  creada_at: number;
+}
+
+const columns = ['id_noticia', 'nombre', 'descripcion', 'foto', 'mostrar_home', 'creada_at'] as const;
+
+/** Newest first. */
+export async function listNews(db: Db): Promise<NewsRow[]> {
+  return db.selectFrom('noticias').select(columns).orderBy('creada_at', 'desc').orderBy('id_noticia', 'desc').execute();
+}
+
+export async function findNews(db: Db, id: number): Promise<NewsRow | undefined> {
+  return db.selectFrom('noticias').select(columns).where('id_noticia', '=', id).executeTakeFirst();
+}
+
+export async function insertNews(
+  db: Db,
+  news: { nombre: string; descripcion: string; foto: string; mostrar_home: Flag; creada_at: number },
+): Promise<number> {
+  const row = await db.insertInto('noticias').values(news).returning('id_noticia').executeTakeFirstOrThrow();
+  return row.id_noticia;
+}
+
+export async function updateNews(
+  db: Db,
+  id: number,
+  news: { nombre: string; descripcion: string; foto: string },
+): Promise<void> {
+  await db.updateTable('noticias').set(news).where('id_noticia', '=', id).execute();
+}
+
+/** Flags one item for the home pop-up, clearing every other flag first. */
+export async function setHomeNews(db: Db, id: number, flagged: boolean): Promise<void> {
+  if (flagged) {
+    await db.updateTable('noticias').set({ mostrar_home: 0 }).where('id_noticia', '<>', id).execute();
+  }
+  await db
+    .updateTable('noticias')
+    .set({ mostrar_home: flagged ? 1 : 0 })
+    .where('id_noticia', '=', id)
+    .execute();
+}
+
+export async function deleteNews(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('noticias').where('id_noticia', '=', id).execute();
+}
+
+export async function countNewsUsingPicture(db: Db, foto: string): Promise<number> {
+  const row = await db
+    .selectFrom('noticias')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('foto', '=', foto)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Whether news appeared since the customer last opened the list. */
+export async function hasUnseenNews(db: Db, idCliente: number): Promise<boolean> {
+  const seen = await db
+    .selectFrom('clientes')
+    .select('noticias_vistas_at')
+    .where('id_cliente', '=', idCliente)
+    .executeTakeFirst();
+  let query = db.selectFrom('noticias').select('id_noticia');
+  if (seen?.noticias_vistas_at != null) query = query.where('creada_at', '>', seen.noticias_vistas_at);
+  return (await query.limit(1).executeTakeFirst()) !== undefined;
+}

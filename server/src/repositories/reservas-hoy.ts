@@ -1,0 +1,27 @@
+import type { Db } from './db.js';
+
+export interface SignalDoc {
+  id: string;
+  numero: string;
+  fecha: string;
+}
+
+export async function insertSignal(db: Db, doc: SignalDoc, now: number): Promise<void> {
+  await db.insertInto('reservas_hoy').values({ ...doc, creado_at: now }).execute();
+}
+
+/** Documents whose fecha is at most the given text, oldest first. */
+export async function signalsUpTo(db: Db, fecha: string): Promise<SignalDoc[]> {
+  return db
+    .selectFrom('reservas_hoy')
+    .select(['id', 'numero', 'fecha'])
+    .where('fecha', '<=', fecha)
+    .orderBy('creado_at')
+    .orderBy('id')
+    .execute();
+}
+
+/** The deleted document, or undefined when there was none. */
+export async function deleteSignal(db: Db, id: string): Promise<SignalDoc | undefined> {
+  return db.deleteFrom('reservas_hoy').where('id', '=', id).returning(['id', 'numero', 'fecha']).executeTakeFirst();
+}

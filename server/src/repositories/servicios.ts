@@ -1,0 +1,37 @@
+import type { Db } from './db.js';
+
+export interface ServiceRow {
+  id_servicio: number;
+  nombre: string;
+  descripcion: string;
+  nombre_en: string;
+  descripcion_en: string;
+  nombre_ru: string;
+  descripcion_ru: string;
+  duracion: number;
+  precio_cent: number;
+  activo: number;
+}
+
+const columns = [
+  'id_servicio',
+  'nombre',
+  'descripcion',
+  'nombre_en',
+  'descripcion_en',
+  'nombre_ru',
+  'descripcion_ru',
+  'duracion',
+  'precio_cent',
+  'activo',
+] as const;
+
+export async function listServices(db: Db, options: { onlyActive: boolean }): Promise<ServiceRow[]> {
+  let query = db.selectFrom('servicios').select(columns);
+  if (options.onlyActive) query = query.where('activo', '=', 1);
+  return query.orderBy('orden').orderBy('id_servicio').execute();
+}
+
+export async function findService(db: Db, id: number): Promise<ServiceRow | undefined> {
+  return db.selectFrom('servicios').select(columns).where('id_servicio', '=', id).executeTakeFirst();
+}
