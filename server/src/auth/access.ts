@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findAccountById } from '../db/accounts.js';
 import { forbidden, unauthorized } from '../http/errors.js';
 
@@ -26,13 +26,16 @@ export async function authenticate(request: FastifyRequest): Promise<RequestAuth
   const header = request.headers[TOKEN_HEADER];
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) throw unauthorized('Falta el token de sesión.');
-  const claims = await request.server.tokens.verify(token);
+  request.auth = await authenticateToken(request.server, token);
+  return request.auth;
+}
+
+/** The same check for a token that did not come in a header (the hub's auth message). */
+export async function authenticateToken(server: FastifyInstance, token: string): Promise<RequestAuth> {
+  const claims = await server.tokens.verify(token);
   if (!claims) throw unauthorized('El token de sesión no es válido o ha caducado.');
-  if (claims.kind === 'guest') {
-    request.auth = { kind: 'guest' };
-    return request.auth;
-  }
-  const account = await findAccountById(request.server.db, Number(claims.sub));
+  if (claims.kind === 'guest') return { kind: 'guest' };
+  const account = await findAccountById(server.db, Number(claims.sub));
   const expectedTipo = claims.kind === 'admin' ? 'admin' : 'cliente';
   if (
     !account ||
@@ -43,8 +46,7 @@ export async function authenticate(request: FastifyRequest): Promise<RequestAuth
   ) {
     throw unauthorized('La sesión ya no es válida.');
   }
-  request.auth = { kind: claims.kind, idCliente: account.id_cliente };
-  return request.auth;
+  return { kind: claims.kind, idCliente: account.id_cliente };
 }
 
 /** Any valid token: guest, customer or administrator. */
