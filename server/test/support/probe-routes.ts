@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+// Small routes placed inside the customer and admin groups so that the groups'
+// access rules can be tested on their own.
+const answerWho: FastifyPluginAsync = async (app) => {
+  app.get('/prueba', async (request) => ({ mensaje: request.auth ?? null }));
+  app.get('/prueba/:id_cliente', async (request) => ({ mensaje: request.auth ?? null }));
+  app.post('/prueba', async (request) => ({ mensaje: request.auth ?? null }));
+};
+
+export const probeRoutes = {
+  customer: async (app: Parameters<FastifyPluginAsync>[0]) => {
+    await app.register(answerWho);
+    await app.register(answerWho, { prefix: '/pub' });
+  },
+  admin: answerWho,
+};
