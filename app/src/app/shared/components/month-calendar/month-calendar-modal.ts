@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { isSelectable, startOfDay } from './calendar-days';
+import { MonthCalendar } from './month-calendar';
+import { MonthCalendarSettings, adminDaySettings } from './month-calendar-settings';
+
+/** Role of the dismissal that carries a chosen day. */
+export const DAY_CHOSEN = 'confirm';
+
+/**
+ * The month calendar in a modal dialog: the user marks a day and confirms it,
+ * or leaves with the close icon (or the backdrop) without choosing.
+ */
+@Component({
+  selector: 'app-month-calendar-modal',
+  templateUrl: './month-calendar-modal.html',
+  styleUrl: './month-calendar-modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, MonthCalendar],
+})
+export class MonthCalendarModal implements OnInit {
+  // Plain inputs: Ionic hands componentProps over by assignment.
+  /** The day the dialog opens on, preselected. */
+  @Input() day: Date = new Date();
+  @Input() settings: MonthCalendarSettings = adminDaySettings();
+  @Input() title = 'AGENDA';
+  @Input() confirmText = 'ACEPTAR';
+  @Input() closeLabel = 'Cerrar';
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  protected readonly chosen = signal<Date | null>(null);
+  protected readonly canConfirm = computed(() => {
+    const chosen = this.chosen();
+    return chosen !== null && isSelectable(chosen, this.settings);
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.chosen.set(startOfDay(this.day));
+  }
+
+  protected confirm(): void {
+    const chosen = this.chosen();
+    if (!chosen || !this.canConfirm()) return;
+    void this.modal?.dismiss(startOfDay(chosen), DAY_CHOSEN);
+  }
+
+  protected leave(): void {
+    void this.modal?.dismiss(undefined, 'cancel');
+  }
+}
+
+export interface DayPickerOptions {
+  settings?: MonthCalendarSettings;
+  title?: string;
+  confirmText?: string;
+}
+
+/**
+ * Opens the day picker on `day` (preselected) and resolves with the confirmed
+ * day at local 00:00, or with undefined when the user left without choosing.
+ */
+export async function openDayPicker(
+  modals: ModalController,
+  day: Date,
+  options: DayPickerOptions = {},
+): Promise<Date | undefined> {
+  const modal = await modals.create({
+    component: MonthCalendarModal,
+    componentProps: { day, ...options },
+    cssClass: 'month-calendar-modal',
+  });
+  // On a tablet Ionic draws a fixed 600 × 600 box; fit it to the calendar instead.
+  if (window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) {
+    modal.style.setProperty('--width', '32rem');
+    modal.style.setProperty('--height', 'min(43rem, 100%)');
+  }
+  await modal.present();
+  const { data, role } = await modal.onWillDismiss<Date>();
+  return role === DAY_CHOSEN && data instanceof Date ? data : undefined;
+}
