@@ -5,22 +5,22 @@ import { countBookingsOfDay, historyOfCustomer } from '../repositories/reservas.
 import type { ShopContext } from './context.js';
 import { formatPrice } from './records.js';
 
-/** Registered customers in the account form the app reads (no password ever). */
+/** Registered customers in the account form of the session answer (flags 0/1, no password ever). */
 export async function customersAsAccounts(ctx: ShopContext) {
   const [rows, news] = await Promise.all([listCustomers(ctx.db), listNews(ctx.db)]);
   const latestNews = news.reduce((max, n) => Math.max(max, n.creada_at), -1);
   return rows.map((c) => ({
     id_cliente: c.id_cliente,
     email: c.email ?? '',
-    pass: '',
-    password: '',
+    pass: '' as const,
+    password: '' as const,
     nombre: c.nombre,
     telefono: c.telefono,
-    activo: c.activo === 1,
+    activo: c.activo,
     foto: c.foto,
     tipo: 'cliente' as const,
     historial: [],
-    existen_noticias: latestNews > (c.noticias_vistas_at ?? -1),
+    existen_noticias: latestNews > (c.noticias_vistas_at ?? -1) ? 1 : 0,
   }));
 }
 

@@ -61,15 +61,3 @@ export async function countNewsUsingPicture(db: Db, foto: string): Promise<numbe
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
-
-/** Whether news appeared since the customer last opened the list. */
-export async function hasUnseenNews(db: Db, idCliente: number): Promise<boolean> {
-  const seen = await db
-    .selectFrom('clientes')
-    .select('noticias_vistas_at')
-    .where('id_cliente', '=', idCliente)
-    .executeTakeFirst();
-  let query = db.selectFrom('noticias').select('id_noticia');
-  if (seen?.noticias_vistas_at != null) query = query.where('creada_at', '>', seen.noticias_vistas_at);
-  return (await query.limit(1).executeTakeFirst()) !== undefined;
-}

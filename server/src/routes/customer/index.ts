@@ -1,8 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
+import bookingRoutes from './bookings.js';
+import catalogueRoutes from './catalogue.js';
+import freeHoursRoutes from './free-hours.js';
 
 // Customer routes under /api/app. Access is already checked by the group in app.ts:
 // app/pub/... admits any valid token, everything else a customer's token whose
 // path or body `id_cliente` (if any) is the customer's own.
-const customerRoutes: FastifyPluginAsync = async () => {};
+const customerRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(catalogueRoutes);
+  await app.register(freeHoursRoutes);
+  await app.register(bookingRoutes);
+};
 
 export default customerRoutes;

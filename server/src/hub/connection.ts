@@ -1,0 +1,131 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { RequestAuth } from '../auth/access.js';
+import type { Hub, Peer } from './hub.js';
+import {
+  type ClientMessage,
+  type ErrorCode,
+  NOTIFICATION_TOPIC,
+  parseClientMessage,
+  type ServerMessage,
+  SIGNAL_COLLECTION,
+} from './protocol.js';
+
+/** Frames larger than this are refused unread. */
+const MAX_FRAME_CHARS = 16 * 1024;
+
+class RequestError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * One WebSocket connection: it must authenticate first, then its requests run one at a time
+ * in the order they arrived, so "auth" followed at once by "watch" works.
+ */
+export function serveConnection(
+  socket: WebSocket,
+  hub: Hub,
+  authenticateToken: (token: string) => Promise<RequestAuth>,
+  log: FastifyBaseLogger,
+): void {
+  let auth: RequestAuth | undefined;
+  let queue = Promise.resolve();
+
+  const peer: Peer = {
+    send(message: ServerMessage) {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    },
+  };
+
+  const requireAuth = () => {
+    if (!auth) throw new RequestError('unauthorized', 'Envíe primero un mensaje "auth" con un token válido.');
+    return auth;
+  };
+  const requireAdmin = () => {
+    if (requireAuth().kind !== 'admin') throw new RequestError('forbidden', 'Solo para administradores.');
+  };
+  const requireCollection = (collection: string) => {
+    if (collection !== SIGNAL_COLLECTION) throw new RequestError('not_found', `No existe la colección ${collection}.`);
+  };
+
+  async function handle(message: ClientMessage): Promise<void> {
+    switch (message.type) {
+      case 'auth': {
+        try {
+          auth = await authenticateToken(message.token);
+        } catch {
+          auth = undefined;
+          hub.drop(peer);
+          throw new RequestError('unauthorized', 'El token no es válido.');
+        }
+        if (auth.kind !== 'admin') hub.dropWatches(peer);
+        peer.send({ type: 'ready', ref: message.ref, role: auth.kind });
+        return;
+      }
+      case 'add': {
+        requireAuth();
+        requireCollection(message.collection);
+        const id = await hub.add(message.doc);
+        peer.send({ type: 'added', ref: message.ref, id });
+        return;
+      }
+      case 'watch':
+        requireAdmin();
+        requireCollection(message.collection);
+        await hub.watch(peer, message.ref, message.where.value);
+        return;
+      case 'unwatch':
+        requireAuth();
+        await hub.unwatch(peer, message.ref);
+        peer.send({ type: 'unwatched', ref: message.ref });
+        return;
+      case 'delete':
+        requireAdmin();
+        requireCollection(message.collection);
+        if (!(await hub.delete(message.id))) throw new RequestError('not_found', 'No existe ese documento.');
+        peer.send({ type: 'deleted', ref: message.ref });
+        return;
+      case 'subscribe':
+        requireAuth();
+        if (message.topic !== NOTIFICATION_TOPIC) throw new RequestError('not_found', `No existe el tema ${message.topic}.`);
+        hub.subscribe(peer, message.topic);
+        peer.send({ type: 'subscribed', ref: message.ref, topic: message.topic });
+        return;
+    }
+  }
+
+  socket.on('message', (data, isBinary) => {
+    const text = isBinary ? '' : data.toString();
+    queue = queue.then(async () => {
+      if (isBinary || text.length > MAX_FRAME_CHARS) {
+        peer.send({ type: 'error', code: 'bad_request', error: 'Solo mensajes de texto JSON pequeños.' });
+        return;
+      }
+      const parsed = parseClientMessage(text);
+      if (!parsed.ok) {
+        // Before a successful auth nothing else is answered but the refusal.
+        const code = auth ? 'bad_request' : 'unauthorized';
+        peer.send({ type: 'error', ref: parsed.ref, code, error: parsed.error });
+        return;
+      }
+      try {
+        await handle(parsed.message);
+      } catch (error) {
+        if (error instanceof RequestError) {
+          peer.send({ type: 'error', ref: parsed.message.ref, code: error.code, error: error.message });
+        } else {
+          log.error({ err: error }, 'hub request failed');
+          peer.send({ type: 'error', ref: parsed.message.ref, code: 'bad_request', error: 'No se pudo atender el mensaje.' });
+        }
+      }
+    });
+  });
+
+  socket.on('close', () => hub.drop(peer));
+  socket.on('error', (error) => log.info({ err: error }, 'hub connection error'));
+}

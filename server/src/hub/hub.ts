@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from '../clock.js';
+import type { Db } from '../repositories/db.js';
+import { deleteSignal, insertSignal, signalsUpTo } from '../repositories/reservas-hoy.js';
+import type { ServerMessage, SignalDocument } from './protocol.js';
+
+/** Where the hub sends a connection's messages. */
+export interface Peer {
+  send(message: ServerMessage): void;
+}
+
+interface Watcher {
+  peer: Peer;
+  ref: string;
+  /** documents with fecha <= value match */
+  value: string;
+}
+
+/**
+ * The change-signal collection (kept in the database, so documents written while no agenda watches
+ * stay) with its live queries, and the broadcast topics. Changes and reports run one after another,
+ * so every watcher sees reports in the order the changes happened.
+ */
+export class Hub {
+  private readonly watchers = new Set<Watcher>();
+  private readonly topics = new Map<string, Set<Peer>>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Adds a document and gives its new id. */
+  async add(doc: { numero: string; fecha: string }): Promise<string> {
+    const id = randomBytes(15).toString('base64url');
+    await insertSignal(this.db, { id, ...doc }, this.clock.now());
+    this.changed(doc.fecha);
+    return id;
+  }
+
+  /** Deletes a document; false when there was none with that id. */
+  async delete(id: string): Promise<boolean> {
+    const doc = await deleteSignal(this.db, id);
+    if (doc) this.changed(doc.fecha);
+    return doc !== undefined;
+  }
+
+  /** Opens (or replaces) a live query and sends its first report. */
+  watch(peer: Peer, ref: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      this.unwatchNow(peer, ref);
+      const watcher = { peer, ref, value };
+      this.watchers.add(watcher);
+      peer.send({ type: 'report', ref, docs: await this.docsUpTo(value) });
+    });
+  }
+
+  unwatch(peer: Peer, ref: string): Promise<void> {
+    return this.enqueue(async () => this.unwatchNow(peer, ref));
+  }
+
+  subscribe(peer: Peer, topic: string): void {
+    let peers = this.topics.get(topic);
+    if (!peers) this.topics.set(topic, (peers = new Set()));
+    peers.add(peer);
+  }
+
+  /** Sends a notification to every subscriber of the topic; gives how many received it. */
+  publish(topic: string, text: string): number {
+    const peers = this.topics.get(topic) ?? new Set();
+    for (const peer of peers) peer.send({ type: 'notification', topic, text });
+    return peers.size;
+  }
+
+  /** Forgets everything a closed connection had open. */
+  drop(peer: Peer): void {
+    for (const w of this.watchers) if (w.peer === peer) this.watchers.delete(w);
+    for (const peers of this.topics.values()) peers.delete(peer);
+  }
+
+  /** Stops a connection's live queries (its role no longer allows them). */
+  dropWatches(peer: Peer): void {
+    for (const w of this.watchers) if (w.peer === peer) this.watchers.delete(w);
+  }
+
+  /** Resolves once every change so far has been reported. */
+  settled(): Promise<void> {
+    return this.enqueue(async () => {});
+  }
+
+  private changed(fecha: string): void {
+    void this.enqueue(async () => {
+      const affected = [...this.watchers].filter((w) => fecha <= w.value);
+      const byValue = new Map<string, SignalDocument[]>();
+      for (const value of new Set(affected.map((w) => w.value))) byValue.set(value, await this.docsUpTo(value));
+      for (const w of affected) {
+        // A watcher may have gone while the query ran.
+        if (this.watchers.has(w)) w.peer.send({ type: 'report', ref: w.ref, docs: byValue.get(w.value)! });
+      }
+    });
+  }
+
+  private unwatchNow(peer: Peer, ref: string): void {
+    for (const w of this.watchers) if (w.peer === peer && w.ref === ref) this.watchers.delete(w);
+  }
+
+  private async docsUpTo(value: string): Promise<SignalDocument[]> {
+    return signalsUpTo(this.db, value);
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch((error) => this.log.error({ err: error }, 'hub report failed'));
+    return run;
+  }
+}

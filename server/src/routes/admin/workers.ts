@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { workerRecord } from '../../domain/records.js';
+import { badRequest, notFound } from '../../http/errors.js';
+import { insertWorker, listWorkers, updateWorker } from '../../repositories/trabajadores.js';
+import { Answer, Flag, Id, InsertId, Ok, Text } from '../common-schemas.js';
+
+const Worker = Type.Object({
+  id_trabajador: Type.Integer(),
+  nombre: Type.String(),
+  foto: Type.String(),
+  telefono: Type.String(),
+  activo: Type.Boolean(),
+});
+
+// The app sends its whole worker record; the placement fields and hours are not stored here.
+const WorkerBody = Type.Object({
+  id_trabajador: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()])),
+  nombre: Text(100, 1),
+  foto: Type.Optional(Text(200)),
+  telefono: Text(30),
+  activo: Flag,
+});
+
+/** The shop's workers, stored as the staff send them, never deleted. */
+const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const fields = (body: { nombre: string; foto?: string; telefono: string; activo: boolean }) => ({
+    nombre: body.nombre,
+    foto: body.foto ?? '',
+    telefono: body.telefono,
+    activo: body.activo ? (1 as const) : (0 as const),
+  });
+
+  app.get('/trabajadores', { schema: { response: { 200: Answer(Type.Array(Worker)) } } }, async () => ({
+    mensaje: (await listWorkers(app.db)).map(workerRecord),
+  }));
+
+  app.post('/trabajadores', { schema: { body: WorkerBody, response: { 200: InsertId } } }, async (request) => ({
+    mensaje: { insertId: await insertWorker(app.db, fields(request.body)) },
+  }));
+
+  app.put(
+    '/trabajadores/:id_trabajador',
+    { schema: { params: Type.Object({ id_trabajador: Id }), body: WorkerBody, response: { 200: Ok } } },
+    async (request) => {
+      const { id_trabajador } = request.params;
+      const sent = request.body.id_trabajador;
+      if (sent !== undefined && sent !== null && sent !== '' && String(sent) !== String(id_trabajador)) {
+        throw badRequest('El trabajador del cuerpo no es el de la dirección.');
+      }
+      if (!(await updateWorker(app.db, id_trabajador, fields(request.body)))) throw notFound('El trabajador no existe.');
+      return { mensaje: 'ok' as const };
+    },
+  );
+};
+
+export default workerRoutes;

@@ -1,0 +1,32 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { newsList } from '../../domain/news.js';
+import { serviceRecord } from '../../domain/records.js';
+import { markNewsSeen } from '../../repositories/clientes.js';
+import { listServices } from '../../repositories/servicios.js';
+import { Answer, EmptyBody, Id, News, Ok, Service } from '../common-schemas.js';
+import { shopContext } from '../shop-context.js';
+
+/** What the shop offers and tells: services and news, for guests and customers. */
+const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = shopContext(app);
+
+  app.get('/pub/servicios', { schema: { response: { 200: Answer(Type.Array(Service)) } } }, async () => ({
+    mensaje: (await listServices(app.db, { onlyActive: true })).map(serviceRecord),
+  }));
+
+  const newsAnswer = { schema: { response: { 200: Answer(Type.Array(News)) } } };
+  app.get('/pub/noticias', newsAnswer, async () => ({ mensaje: await newsList(ctx) }));
+  app.get('/noticias', newsAnswer, async () => ({ mensaje: await newsList(ctx) }));
+
+  app.put(
+    '/clientes/:id_cliente/noticia',
+    { schema: { params: Type.Object({ id_cliente: Id }), body: EmptyBody, response: { 200: Ok } } },
+    async (request) => {
+      await markNewsSeen(app.db, request.params.id_cliente, app.clock.now());
+      return { mensaje: 'ok' as const };
+    },
+  );
+};
+
+export default catalogueRoutes;
