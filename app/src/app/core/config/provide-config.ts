@@ -1,0 +1,7 @@
+import { Provider } from '@angular/core';
+import { APP_CONFIG, AppConfig } from './app-config';
+import { environment } from './environment';
+
+export function provideAppConfig(config: AppConfig = environment): Provider {
+  return { provide: APP_CONFIG, useValue: config };
+}

@@ -1,0 +1,40 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NETWORK_STATUS } from '../platform/network';
+
+export const TEXTO_SIN_CONEXION = 'No tiene conexión a Internet.';
+export const TEXTO_ERROR_INESPERADO = 'Ha ocurrido un error inesperado. Inténtelo más tarde.';
+export const TEXTO_RESPUESTA_INESPERADA = 'Respuesta inesperada del servidor';
+
+/** Turns a failure into the text of its red toast; never fails on missing parts. */
+@Injectable({ providedIn: 'root' })
+export class ErrorMessageService {
+  private readonly network = inject(NETWORK_STATUS);
+
+  getClientMessage(error: unknown): string {
+    if (!this.network.isOnline()) return TEXTO_SIN_CONEXION;
+    const message = field(error, 'message');
+    return typeof message === 'string' && message !== '' ? message : TEXTO_ERROR_INESPERADO;
+  }
+
+  getServerMessage(error: HttpErrorResponse | unknown): string {
+    const body = field(error, 'error');
+    for (const part of ['result', 'content']) {
+      const value = field(body, part);
+      if (value !== undefined && value !== null) {
+        const message = field(value, 'message');
+        if (typeof message === 'string' && message !== '') return message;
+      }
+    }
+    return TEXTO_RESPUESTA_INESPERADA;
+  }
+}
+
+function field(value: unknown, name: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  try {
+    return (value as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+export type Idioma = 'es' | 'en' | 'ru';
+
+export const IDIOMA_INICIAL: Idioma = 'es';
+
+/** The current language of the customer area; screens test it against "en" and "ru" only. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+
+  /** the current language code; any value but "en" and "ru" counts as Spanish */
+  readonly current = computed(() => this.translate.currentLang() ?? IDIOMA_INICIAL);
+
+  getCurrent(): string {
+    return this.translate.getCurrentLang() ?? IDIOMA_INICIAL;
+  }
+
+  /** Switches the lookup to that language's file; resolves once the file is read. */
+  async use(idioma: Idioma): Promise<void> {
+    await firstValueFrom(this.translate.use(idioma));
+  }
+
+  /** The text of a key in the current language, looked up now. */
+  instant(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

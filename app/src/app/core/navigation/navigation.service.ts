@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+/** The app's three ways of moving between screens, each given a full path. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly nav = inject(NavController);
+
+  /** adds the screen on top of the history */
+  forward(path: string): Promise<boolean> {
+    return this.nav.navigateForward(path);
+  }
+
+  /** takes the place of the current screen in the history */
+  replace(path: string): Promise<boolean> {
+    return this.nav.navigateForward(path, { replaceUrl: true });
+  }
+
+  /** makes the screen the only entry of the history */
+  root(path: string): Promise<boolean> {
+    return this.nav.navigateRoot(path);
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+}

@@ -1,0 +1,15 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { EMPTY, Observable } from 'rxjs';
+
+/**
+ * Prepares in the background the screens without a guard of an area already
+ * entered; a guarded route (an area, a booking step) loads only when admitted.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadUnguarded implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const guarded = (route.canActivate?.length ?? 0) > 0 || (route.canMatch?.length ?? 0) > 0;
+    return guarded ? EMPTY : load();
+  }
+}

@@ -1,0 +1,27 @@
+import { AgendaChangeSignal, LiveQuery, SignalDocument } from './change-signal';
+import { HubConnection } from './hub-connection';
+
+const COLLECTION = 'reservas_hoy';
+
+export class HubAgendaChangeSignal implements AgendaChangeSignal {
+  constructor(private readonly hub: HubConnection) {}
+
+  async add(doc: { numero: string; fecha: string }): Promise<string> {
+    const answer = await this.hub.request({ type: 'add', collection: COLLECTION, doc });
+    return String(answer['id']);
+  }
+
+  watch(fechaHasta: string, onReport: (docs: SignalDocument[]) => void): LiveQuery {
+    const stream = this.hub.stream(
+      { type: 'watch', collection: COLLECTION, where: { field: 'fecha', op: '<=', value: fechaHasta } },
+      (message) => {
+        if (message.type === 'report' && Array.isArray(message['docs'])) onReport(message['docs'] as SignalDocument[]);
+      },
+    );
+    return { close: () => stream.close() };
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.hub.request({ type: 'delete', collection: COLLECTION, id });
+  }
+}

@@ -1,0 +1,41 @@
+import { HubConnection } from './hub-connection';
+import { PushNotification, PushNotifications } from './push';
+
+const REGISTRATION_TIMEOUT_MS = 20_000;
+
+/** Push through the server's hub: the device is "registered" once the hub accepts the session. */
+export class HubPushNotifications implements PushNotifications {
+  private readonly registrationListeners: Array<(token: string) => void> = [];
+  private readonly topics = new Set<string>();
+
+  constructor(private readonly hub: HubConnection) {}
+
+  async requestPermission(): Promise<string> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.requestPermission();
+  }
+
+  async register(): Promise<void> {
+    await this.hub.whenReady(REGISTRATION_TIMEOUT_MS);
+    const token = crypto.randomUUID();
+    this.registrationListeners.forEach((listener) => listener(token));
+  }
+
+  async subscribe(topic: string): Promise<void> {
+    if (this.topics.has(topic)) return;
+    const stream = this.hub.stream({ type: 'subscribe', topic }, () => undefined);
+    await stream.first;
+    this.topics.add(topic);
+  }
+
+  onRegistration(listener: (token: string) => void): void {
+    this.registrationListeners.push(listener);
+  }
+
+  onNotification(listener: (notification: PushNotification) => void): void {
+    this.hub.onNotification((message) => {
+      const topic = String(message['topic'] ?? '');
+      if (this.topics.has(topic)) listener({ topic, text: String(message['text'] ?? '') });
+    });
+  }
+}

@@ -1,0 +1,169 @@
+import { HttpClient } from '@angular/common/http';
+import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_CONFIG } from '../config/app-config';
+import { RespuestaInvalidaError } from '../http/respuesta-invalida';
+import { isJsonObject } from '../../data/records/read-fields';
+import { PREFERENCES_STORE } from '../platform/preferences';
+import { Envelope, readSessionAnswer } from './session-answer';
+import { User } from './user';
+
+export type UserType = 'user' | 'guest';
+
+export interface Credenciales {
+  email: string;
+  pass: string;
+}
+
+export interface Registro {
+  email: string;
+  pass: string;
+  nombre: string;
+  telefono: string;
+}
+
+/**
+ * Who uses the app: nobody, a guest with a server-issued token, or a signed-in
+ * account. Only the signed-in account is kept on the device, encrypted.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  readonly userKey = 'PUWTXAX_NLKA_OFKHUEK$_SNNU_CXTIL';
+
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(PREFERENCES_STORE);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly url = inject(APP_CONFIG).url;
+
+  private readonly user = signal(new User());
+  private readonly guest = signal('');
+  private readonly type = signal<UserType>('guest');
+
+  /** the current account, for templates that follow sign-in and logout */
+  readonly currentUser = this.user.asReadonly();
+
+  /** the token that requests carry, or null without a session */
+  readonly token = computed(() => {
+    const user = this.user();
+    if (user.isValido()) return user.token || null;
+    return this.guest() || null;
+  });
+
+  getCurrentUser(): User {
+    return this.user();
+  }
+
+  hasSession(): boolean {
+    return this.user().isValido() || this.guest() !== '';
+  }
+
+  getGuestTokenUser(): string {
+    return this.guest();
+  }
+
+  getUserType(): UserType {
+    return this.type();
+  }
+
+  setCurrentUser(answer: unknown): void {
+    const { user: accounts, token, expires } = readSessionAnswer(answer);
+    const user = new User().deserializable(accounts[0]);
+    user.token = token;
+    user.expires = expires;
+    this.user.set(user);
+    this.type.set('user');
+    // The in-memory account is authoritative at once; the store keeps writes in order.
+    this.store.set(this.userKey, user.toCustomString()).catch((error) => this.errorHandler.handleError(error));
+  }
+
+  setGuestTokenUser(token: string): void {
+    this.guest.set(token);
+    this.type.set('guest');
+  }
+
+  async getGuestToken(): Promise<Envelope> {
+    const answer = await this.get('pub/guests/session');
+    const mensaje = isJsonObject(answer) ? answer['mensaje'] : undefined;
+    const token = isJsonObject(mensaje) ? mensaje['token'] : undefined;
+    if (typeof token !== 'string' || token === '') {
+      throw new RespuestaInvalidaError('La respuesta no contiene el token de invitado.');
+    }
+    this.setGuestTokenUser(token);
+    return answer as Envelope;
+  }
+
+  async login(credenciales: Credenciales): Promise<Envelope> {
+    const answer = await this.post('pub/clientes/sesion', { email: credenciales.email, pass: credenciales.pass });
+    this.setCurrentUser(answer);
+    return answer as Envelope;
+  }
+
+  sendPass(email: string): Promise<Envelope> {
+    return this.post('pub/password', { email }) as Promise<Envelope>;
+  }
+
+  saveUser(form: Registro): Promise<Envelope> {
+    const body = { email: form.email, pass: form.pass, nombre: form.nombre, telefono: form.telefono };
+    return this.post('pub/clientes', body) as Promise<Envelope>;
+  }
+
+  async cambiarPass(pass: string, idCliente: string | number): Promise<Envelope> {
+    const answer = await firstValueFrom(this.http.put(this.url + 'app/clientes/' + idCliente, { pass }));
+    this.setCurrentUser(answer);
+    return answer as Envelope;
+  }
+
+  removeAccount(idCliente: string | number): Promise<Envelope> {
+    return firstValueFrom(this.http.put(this.url + 'app/clientes/' + idCliente + '/eliminar', {})) as Promise<Envelope>;
+  }
+
+  /** Renews the current account's token; any failure drops the account silently. */
+  async reloadToken(): Promise<Envelope | false> {
+    try {
+      const body = JSON.parse(this.user().toCustomString());
+      const answer = await this.post('pub/clientes/sesion', body);
+      this.setCurrentUser(answer);
+      return answer as Envelope;
+    } catch {
+      await this.logout();
+      return false;
+    }
+  }
+
+  /** Forgets the account; a guest token held keeps serving. */
+  async logout(): Promise<void> {
+    this.user.set(new User());
+    await this.store.remove(this.userKey);
+  }
+
+  /** Starts the session of a run: renews a stored account, or else fetches a guest token. */
+  async loadToken(): Promise<void> {
+    const stored = await this.store.get(this.userKey);
+    const user = stored ? parseStoredUser(stored) : null;
+    if (user) {
+      this.user.set(user);
+      await this.reloadToken();
+      return;
+    }
+    if (stored) await this.store.remove(this.userKey);
+    await this.getGuestToken();
+  }
+
+  private get(path: string): Promise<unknown> {
+    return firstValueFrom(this.http.get(this.url + path));
+  }
+
+  private post(path: string, body: unknown): Promise<unknown> {
+    return firstValueFrom(this.http.post(this.url + path, body));
+  }
+}
+
+/** The app only ever writes JSON here; anything else counts as nothing stored. */
+function parseStoredUser(value: string): User | null {
+  try {
+    const json = JSON.parse(value);
+    return isJsonObject(json) ? new User().deserializable(json) : null;
+  } catch {
+    return null;
+  }
+}

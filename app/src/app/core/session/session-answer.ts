@@ -1,0 +1,22 @@
+import { isJsonObject } from '../../data/records/read-fields';
+import { RespuestaInvalidaError } from '../http/respuesta-invalida';
+
+/** The server's envelope: the payload under `mensaje`. */
+export interface Envelope<T = unknown> {
+  mensaje: T;
+}
+
+export interface SessionAnswer {
+  user: unknown[];
+  token: string;
+  expires: string;
+}
+
+/** A session answer must carry `mensaje.user` with at least one account. */
+export function readSessionAnswer(answer: unknown): SessionAnswer {
+  const mensaje = isJsonObject(answer) ? answer['mensaje'] : undefined;
+  if (!isJsonObject(mensaje) || !Array.isArray(mensaje['user']) || mensaje['user'].length === 0) {
+    throw new RespuestaInvalidaError('La respuesta de sesión no contiene la cuenta.');
+  }
+  return mensaje as unknown as SessionAnswer;
+}

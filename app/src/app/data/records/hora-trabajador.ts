@@ -1,0 +1,17 @@
+import { Id } from './id';
+import { readFields } from './read-fields';
+
+/** One placement of a worker on a chair for one shift on one date; also the body that creates it. */
+export class HoraTrabajador {
+  id_jornada?: Id = 0;
+  inicio?: number = 0;
+  fin?: number = 0;
+  /** milliseconds since the Unix epoch */
+  fecha?: number = 0;
+  id_sillon?: Id = '';
+  id_trabajador?: Id = '';
+
+  deserializable(input: unknown): this {
+    return readFields(this, input, ['id_jornada', 'inicio', 'fin', 'fecha', 'id_sillon', 'id_trabajador']);
+  }
+}

@@ -1,0 +1,14 @@
+export { DetalleReserva } from './detalle-reserva';
+export { FranjaAgenda } from './franja-agenda';
+export { HoraLibre } from './hora-libre';
+export { HoraTrabajador } from './hora-trabajador';
+export { sameId } from './id';
+export type { Id } from './id';
+export { Jornada } from './jornada';
+export { MiReserva } from './mi-reserva';
+export { Noticia } from './noticia';
+export { ReservaAdmin } from './reserva-admin';
+export { Servicio } from './servicio';
+export { Sillon } from './sillon';
+export { Trabajador } from './trabajador';
+export { User } from '../../core/session/user';

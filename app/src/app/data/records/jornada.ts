@@ -1,0 +1,18 @@
+import { Id } from './id';
+import { readFields } from './read-fields';
+
+/** A named shift, [franja_inicial, franja_final) in slots; read from `f0` and `f1`, sent under its own names. */
+export class Jornada {
+  id_jornada?: Id = '';
+  nombre?: string = '';
+  franja_inicial?: number = 0;
+  franja_final?: number = 0;
+
+  deserializable(input: unknown): this {
+    readFields<Jornada>(this, input, ['id_jornada', 'nombre', 'franja_inicial', 'franja_final'], {
+      franja_inicial: 'f0',
+      franja_final: 'f1',
+    });
+    return this;
+  }
+}

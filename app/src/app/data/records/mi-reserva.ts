@@ -1,0 +1,17 @@
+import { Id } from './id';
+import { readFields } from './read-fields';
+
+/** One of the customer's own bookings; `fecha` and `hora` are display texts made by the server. */
+export class MiReserva {
+  id_reserva?: Id = '';
+  fecha?: string = '';
+  hora?: string = '';
+  servicio?: string = '';
+  trabajador?: string = '';
+  /** true while the customer may still cancel it */
+  reservaActiva?: boolean = false;
+
+  deserializable(input: unknown): this {
+    return readFields(this, input, ['id_reserva', 'fecha', 'hora', 'servicio', 'trabajador', 'reservaActiva']);
+  }
+}

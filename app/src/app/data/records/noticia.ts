@@ -1,0 +1,17 @@
+import { Id } from './id';
+import { readFields } from './read-fields';
+
+/** A news item; read with `id_noticia`, sent with `id_new`. */
+export class Noticia {
+  id_new?: Id = '';
+  nombre?: string = '';
+  descripcion?: string = '';
+  /** a stored picture's name, or a new picture as a data URL in a body being sent */
+  foto?: string = '';
+  mostrar_home?: boolean | number = false;
+
+  deserializable(input: unknown): this {
+    readFields<Noticia>(this, input, ['id_new', 'nombre', 'descripcion', 'foto', 'mostrar_home'], { id_new: 'id_noticia' });
+    return this;
+  }
+}

@@ -1,0 +1,17 @@
+import { Id } from './id';
+import { readFields } from './read-fields';
+
+/** One booking as the staff's booking view shows it. */
+export class ReservaAdmin {
+  id_reserva?: Id = '';
+  nombre?: string = '';
+  servicio?: string = '';
+  telefono?: string = '';
+  email?: string = '';
+  comentario?: string = '';
+  confirmado?: boolean | number = false;
+
+  deserializable(input: unknown): this {
+    return readFields(this, input, ['id_reserva', 'nombre', 'servicio', 'telefono', 'email', 'comentario', 'confirmado']);
+  }
+}

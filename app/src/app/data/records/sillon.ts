@@ -1,0 +1,19 @@
+import { FranjaAgenda } from './franja-agenda';
+import { Id } from './id';
+import { readFields } from './read-fields';
+import { Trabajador } from './trabajador';
+
+/** A chair with the workers placed on it on a date and its slot cells of the day. */
+export class Sillon {
+  id_sillon?: Id = '';
+  nombre?: string = '';
+  trabajadores?: Trabajador[] = [];
+  horarios?: FranjaAgenda[] = [];
+
+  deserializable(input: unknown): this {
+    readFields(this, input, ['id_sillon', 'nombre', 'trabajadores', 'horarios']);
+    if (Array.isArray(this.trabajadores)) this.trabajadores = this.trabajadores.map((t) => new Trabajador().deserializable(t));
+    if (Array.isArray(this.horarios)) this.horarios = this.horarios.map((h) => new FranjaAgenda().deserializable(h));
+    return this;
+  }
+}
