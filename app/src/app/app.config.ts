@@ -1,8 +1,20 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter, withPreloading, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { provideAppConfig } from './core/config/provide-config';
+import { GlobalErrorHandler } from './core/errors/global-error-handler';
+import { TokenInterceptor } from './core/http/token.interceptor';
+import { provideTranslations } from './core/i18n/provide-translations';
+import { PreloadUnguarded } from './core/navigation/preload-unguarded';
+import { provideWebPlatform } from './core/platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,6 +22,13 @@ export const appConfig: ApplicationConfig = {
     // Ionic's overlays rely on zone-based change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadUnguarded)),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    provideAppConfig(),
+    provideWebPlatform(),
+    provideTranslations(),
   ],
 };

@@ -1,9 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { PushStartupService } from './core/push/push-startup.service';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
 })
-export class App {}
+export class App implements OnInit {
+  private readonly push = inject(PushStartupService);
+
+  ngOnInit(): void {
+    void this.push.iniciar();
+  }
+}

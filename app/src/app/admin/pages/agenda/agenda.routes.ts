@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { AgendaPage } from './agenda.page';
+
+export const AgendaPageModule: Routes = [{ path: '', component: AgendaPage }];

@@ -1,0 +1,83 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, logoWhatsapp } from 'ionicons/icons';
+import { APP_CONFIG, SupportContact } from '../../../core/config/app-config';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+
+/** The dashboard: today's bookings, the number of customers, and the technical-support box. */
+@Component({
+  selector: 'app-admin-pages-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+  ],
+})
+export class HomePage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly navigation = inject(NavigationService);
+
+  readonly total_clientes = signal(0);
+  readonly total_reservas = signal(0);
+  readonly soporte: SupportContact[] = inject(APP_CONFIG).soporte;
+
+  constructor() {
+    addIcons({ call, logoWhatsapp });
+  }
+
+  /** Every showing asks for the totals again; a failure keeps the previous numbers. */
+  async ionViewWillEnter(): Promise<void> {
+    const close = await this.loading.show('Cargando...');
+    try {
+      const [clientes, reservas] = await this.http.loadData();
+      this.total_clientes.set(clientes);
+      this.total_reservas.set(reservas);
+    } catch {
+      // Left as they were, with no message.
+    } finally {
+      await close();
+    }
+  }
+
+  verAgenda(): void {
+    void this.navigation.forward('/admin/agenda');
+  }
+
+  verClientes(): void {
+    void this.navigation.forward('/admin/clientes');
+  }
+
+  enlace(contacto: SupportContact): string {
+    const digits = contacto.telefono.replace(/\D/g, '');
+    return contacto.whatsapp ? `https://wa.me/34${digits}` : `tel:+34${digits}`;
+  }
+}

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { HorasGrupoPage } from './horas-grupo.page';
+
+export const HorasGrupoPageModule: Routes = [{ path: '', component: HorasGrupoPage }];

@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+import { MapaPage } from './mapa.page';
+
+export const MapaPageModule: Routes = [{ path: '', component: MapaPage }];

@@ -1,0 +1,101 @@
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { AlertController, IonButton, IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Idioma, LanguageService } from '../core/i18n/language.service';
+import { NavigationService } from '../core/navigation/navigation.service';
+import { AuthService } from '../core/session/auth.service';
+import { ToastService } from '../core/toast/toast.service';
+import { LoadingService } from '../core/ui/loading.service';
+
+interface Bandera {
+  idioma: Idioma;
+  imagen: string;
+  nombre: string;
+}
+
+interface Acceso {
+  usuario?: string;
+  pass?: string;
+}
+
+/** The first screen: language, and the administrator and customer sign-in. */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [IonContent, IonButton, TranslatePipe],
+})
+export class LoginPage {
+  private readonly alerts = inject(AlertController);
+  private readonly auth = inject(AuthService);
+  private readonly language = inject(LanguageService);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly banderas: Bandera[] = [
+    { idioma: 'es', imagen: 'assets/imgs/bandera-es.png', nombre: 'Español' },
+    { idioma: 'en', imagen: 'assets/imgs/bandera-en.png', nombre: 'English' },
+    { idioma: 'ru', imagen: 'assets/imgs/bandera-ru.png', nombre: 'Русский' },
+  ];
+
+  async elegirIdioma(idioma: Idioma): Promise<void> {
+    await this.language.use(idioma);
+    await this.navigation.replace('/cliente');
+  }
+
+  async loginAdmin(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Entrar en el Admin',
+      message: 'Introduzca usuario y contraseña',
+      inputs: [
+        { name: 'usuario', type: 'text', placeholder: 'Usuario' },
+        { name: 'pass', type: 'password', placeholder: 'Contraseña' },
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Entrar', handler: (data: Acceso) => void this.entrar(data) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async loginCliente(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.language.instant('MODAL.cuenta'),
+      message: this.language.instant('MODAL.introduzca'),
+      inputs: [
+        { name: 'usuario', type: 'text', placeholder: 'Email' },
+        { name: 'pass', type: 'password', placeholder: 'Contraseña' },
+      ],
+      buttons: [
+        { text: this.language.instant('MODAL.cerrar'), role: 'cancel' },
+        { text: this.language.instant('MODAL.entrar'), handler: (data: Acceso) => void this.entrar(data) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The same for both alerts: the account's `tipo` decides where the user goes. */
+  async entrar(data: Acceso): Promise<void> {
+    const usuario = data.usuario ?? '';
+    const pass = data.pass ?? '';
+    const close = await this.loading.show(this.language.instant('MODAL.iniciando'));
+    if (usuario === '' || pass === '') {
+      void this.toasts.mostrarToastError('Debe rellenar todos los campos.', 2000);
+      await close();
+      return;
+    }
+    try {
+      await this.auth.login({ email: usuario, pass });
+    } catch (error) {
+      await close();
+      this.errorHandler.handleError(error);
+      return;
+    }
+    await close();
+    const destino = this.auth.getCurrentUser().tipo === 'admin' ? '/admin' : '/cliente';
+    await this.navigation.replace(destino);
+  }
+}
