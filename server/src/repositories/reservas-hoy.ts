@@ -10,12 +10,13 @@ export async function insertSignal(db: Db, doc: SignalDoc, now: number): Promise
   await db.insertInto('reservas_hoy').values({ ...doc, creado_at: now }).execute();
 }
 
-/** Documents whose fecha is at most the given text, oldest first. */
+/** Documents whose fecha is at most the given text, by date and then in the order they came. */
 export async function signalsUpTo(db: Db, fecha: string): Promise<SignalDoc[]> {
   return db
     .selectFrom('reservas_hoy')
     .select(['id', 'numero', 'fecha'])
     .where('fecha', '<=', fecha)
+    .orderBy('fecha')
     .orderBy('creado_at')
     .orderBy('id')
     .execute();
