@@ -52,6 +52,12 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
   const mailPerAccount = createLimit(app, 'password-mail-account', limits.passwordMailsPerAccount, limits.windowMs);
   const mailPerIp = createLimit(app, 'password-mail-ip', limits.passwordMailsPerIp, limits.windowMs);
 
+  // password mails go out after the answer; a stopping server lets them finish first
+  const pendingMails = new Set<Promise<void>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled(pendingMails);
+  });
+
   app.get('/pub/guests/session', { schema: { response: { 200: GuestAnswer } } }, async () => {
     return { mensaje: await app.tokens.issueGuest() };
   });
@@ -115,7 +121,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
     await mailPerIp(request);
     await mailPerAccount(request, email);
     const now = app.clock.now();
-    void (async () => {
+    const sending = (async () => {
       const account = await findAccountByEmail(app.db, email);
       if (!account || account.activo !== 1 || !account.email) return;
       const token = crypto.randomBytes(32).toString('base64url');
@@ -126,7 +132,10 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       });
       const link = `${app.config.publicUrl}/api${RESET_PAGE_PATH}?token=${token}`;
       await app.mailer.send(passwordResetMail(account.email, account.nombre, link));
-    })().catch((error: unknown) => request.log.error({ err: error }, 'password e-mail failed'));
+    })()
+      .catch((error: unknown) => request.log.error({ err: error }, 'password e-mail failed'))
+      .finally(() => pendingMails.delete(sending));
+    pendingMails.add(sending);
     return { mensaje: 'ok' as const };
   });
 
