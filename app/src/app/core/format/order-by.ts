@@ -3,6 +3,8 @@
  * (-1); texts by UTF-16 code units, numbers by value, false before true; equal
  * values keep their order. Anything but a list gives an empty list.
  */
+export function orderBy<T>(list: T[], field: string, direction?: 1 | -1): T[];
+export function orderBy(list: unknown, field: string, direction?: 1 | -1): unknown[];
 export function orderBy<T>(list: T[] | unknown, field: string, direction: 1 | -1 = 1): T[] {
   if (!Array.isArray(list)) return [];
   return (list as T[]).sort((a, b) => {

@@ -25,6 +25,6 @@ export class FechaPipe implements PipeTransform {
 @Pipe({ name: 'orderBy', pure: false })
 export class OrderByPipe implements PipeTransform {
   transform<T>(list: T[] | null | undefined, field: string, direction: 1 | -1 = 1): T[] {
-    return orderBy<T>(list, field, direction);
+    return Array.isArray(list) ? orderBy(list, field, direction) : [];
   }
 }

@@ -223,13 +223,12 @@ export class HubConnection {
   }
 
   private becameReady(): void {
-    const wasReady = this.ready();
     this.ready.set(true);
     this.attempt = 0;
-    if (!wasReady) {
-      this.streams.forEach((stream) => this.transmit(stream.request));
-      this.outbox.splice(0).forEach((message) => this.transmit(message));
-    }
+    // A new connection, or a switch of token, may have ended what the hub held for us:
+    // asking again is harmless (a watch with the same ref replaces, topics are sets).
+    this.streams.forEach((stream) => this.transmit(stream.request));
+    this.outbox.splice(0).forEach((message) => this.transmit(message));
     this.readyWaiters.splice(0).forEach((done) => done());
   }
 

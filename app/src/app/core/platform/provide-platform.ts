@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { AGENDA_CHANGE_SIGNAL } from './change-signal';
 import { HubAgendaChangeSignal } from './change-signal.hub';
+import { DEVICE_CALENDAR } from './device-calendar';
+import { WebDeviceCalendar } from './device-calendar.web';
 import { HubConnection } from './hub-connection';
 import { IndexedDbBackend } from './key-value-backend';
 import { SYSTEM_LAUNCHER, WebSystemLauncher } from './launcher';
@@ -22,6 +24,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: NETWORK_STATUS, useClass: WebNetworkStatus },
     { provide: SYSTEM_LAUNCHER, useClass: WebSystemLauncher },
     { provide: PHOTO_SERVICE, useClass: WebPhotoService },
+    { provide: DEVICE_CALENDAR, useClass: WebDeviceCalendar },
     { provide: MAP_PROVIDER, useFactory: (config: AppConfig) => new LeafletMapProvider(config), deps: [APP_CONFIG] },
     { provide: AGENDA_CHANGE_SIGNAL, useFactory: (hub: HubConnection) => new HubAgendaChangeSignal(hub), deps: [HubConnection] },
     { provide: PUSH_NOTIFICATIONS, useFactory: (hub: HubConnection) => new HubPushNotifications(hub), deps: [HubConnection] },

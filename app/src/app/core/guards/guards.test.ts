@@ -1,0 +1,167 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, CanActivateFn, RedirectCommand, Route, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingErrorHandler } from '../../../testing/fakes';
+import { BookingGuard } from '../../cliente/booking.guard';
+import { ReservaNueva } from '../../cliente/reserva-nueva';
+import { ReservaService } from '../../cliente/reserva.service';
+import { Servicio } from '../../data/records/servicio';
+import { AuthService } from '../session/auth.service';
+import { User } from '../session/user';
+import { AdminGuard, ClienteGuard, LoginGuard } from './area.guards';
+
+/** The session as the guards see it; loadToken is scripted per test. */
+class FakeAuth {
+  user = new User();
+  guest = '';
+  loadToken = vi.fn(async () => undefined as void);
+  hasSession = () => this.user.isValido() || this.guest !== '';
+  getCurrentUser = () => this.user;
+  signIn(tipo: string) {
+    this.user = new User().deserializable({ id_cliente: 7, tipo });
+  }
+}
+
+function snapshot(...paths: string[]): ActivatedRouteSnapshot {
+  const chain = paths.map((path) => ({ routeConfig: { path } as Route }));
+  return { pathFromRoot: chain, routeConfig: chain[chain.length - 1].routeConfig } as unknown as ActivatedRouteSnapshot;
+}
+
+function run(guard: CanActivateFn, ...paths: string[]) {
+  return TestBed.runInInjectionContext(() => guard(snapshot(...paths), {} as RouterStateSnapshot)) as Promise<unknown>;
+}
+
+function redirectPath(result: unknown): string | undefined {
+  if (result instanceof RedirectCommand) return TestBed.inject(Router).serializeUrl(result.redirectTo as UrlTree);
+  if (result instanceof UrlTree) return TestBed.inject(Router).serializeUrl(result);
+  return undefined;
+}
+
+describe('area guards', () => {
+  let auth: FakeAuth;
+  let errors: RecordingErrorHandler;
+
+  beforeEach(() => {
+    auth = new FakeAuth();
+    errors = new RecordingErrorHandler();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: AuthService, useValue: auth }, { provide: ErrorHandler, useValue: errors }],
+    });
+  });
+
+  describe('LoginGuard', () => {
+    it.each([
+      ['a guest is admitted', () => (auth.guest = 'g'), true],
+      ['no session at all is admitted', () => undefined, true],
+      ['an administrator goes to /admin', () => auth.signIn('admin'), '/admin'],
+      ['a customer goes to /cliente', () => auth.signIn('cliente'), '/cliente'],
+    ])('%s', async (_, settle: () => unknown, expected) => {
+      auth.loadToken.mockImplementation(async () => {
+        settle();
+      });
+      const result = await run(LoginGuard, 'login');
+      expect(auth.loadToken).toHaveBeenCalledTimes(1);
+      if (expected === true) expect(result).toBe(true);
+      else {
+        expect(redirectPath(result)).toBe(expected);
+        expect((result as RedirectCommand).navigationBehaviorOptions?.replaceUrl).toBe(true);
+      }
+    });
+
+    it('is consulted only until it admits: later entries pass without starting the session', async () => {
+      auth.loadToken.mockImplementation(async () => auth.signIn('cliente'));
+      expect(redirectPath(await run(LoginGuard, 'login'))).toBe('/cliente');
+      auth.user = new User();
+      auth.guest = 'g';
+      auth.loadToken.mockImplementation(async () => undefined);
+      expect(await run(LoginGuard, 'login')).toBe(true);
+      auth.signIn('cliente');
+      expect(await run(LoginGuard, 'login')).toBe(true);
+      expect(auth.loadToken).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed start of the session refuses the entry and reaches the error handler', async () => {
+      const failure = new Error('sin red');
+      auth.loadToken.mockRejectedValue(failure);
+      expect(await run(LoginGuard, 'login')).toBe(false);
+      expect(errors.errors).toEqual([failure]);
+      auth.loadToken.mockResolvedValue(undefined);
+      expect(await run(LoginGuard, 'login')).toBe(true);
+    });
+  });
+
+  describe('ClienteGuard', () => {
+    it('starts the session and admits, once per run', async () => {
+      expect(await run(ClienteGuard, 'cliente')).toBe(true);
+      expect(await run(ClienteGuard, 'cliente')).toBe(true);
+      expect(auth.loadToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed guest token refuses, and the next entry asks again', async () => {
+      auth.loadToken.mockRejectedValueOnce(new Error('x'));
+      expect(await run(ClienteGuard, 'cliente')).toBe(false);
+      expect(errors.errors).toHaveLength(1);
+      expect(await run(ClienteGuard, 'cliente')).toBe(true);
+      expect(auth.loadToken).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('AdminGuard', () => {
+    it.each([
+      ['a guest', () => (auth.guest = 'g')],
+      ['a signed-in customer', () => auth.signIn('cliente')],
+      ['nobody', () => undefined],
+    ])('sends %s to /login, replacing the entry, without starting the session', async (_, arrange) => {
+      arrange();
+      const result = await run(AdminGuard, 'admin');
+      expect(redirectPath(result)).toBe('/login');
+      expect((result as RedirectCommand).navigationBehaviorOptions?.replaceUrl).toBe(true);
+      expect(auth.loadToken).not.toHaveBeenCalled();
+    });
+
+    it('admits an administrator, and once open the area is not checked again', async () => {
+      expect(redirectPath(await run(AdminGuard, 'admin'))).toBe('/login');
+      auth.signIn('admin');
+      expect(await run(AdminGuard, 'admin')).toBe(true);
+      auth.user = new User();
+      expect(await run(AdminGuard, 'admin')).toBe(true);
+    });
+  });
+});
+
+describe('BookingGuard', () => {
+  let reservas: ReservaService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    reservas = TestBed.inject(ReservaService);
+  });
+
+  function withService(): void {
+    reservas.setServicio(new Servicio().deserializable({ id_servicio: 1, duracion: 2 }));
+  }
+
+  it('with nothing to book sends the customer to /cliente and keeps the step closed', async () => {
+    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'calendario'))).toBe('/cliente');
+    withService();
+    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
+  });
+
+  it('admits with a chosen service, or with a group entry even without one', async () => {
+    withService();
+    expect(await run(BookingGuard, 'cliente', '', 'horas')).toBe(true);
+    reservas.clearReservaNueva();
+    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'horas-grupo'))).toBe('/cliente');
+    reservas.getReservaNuevaGrupo().push(new ReservaNueva());
+    expect(await run(BookingGuard, 'cliente', '', 'horas-grupo')).toBe(true);
+  });
+
+  it('guards each step on its own: an opened step does not open the others', async () => {
+    withService();
+    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
+    reservas.clearReservaNueva();
+    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
+    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'confirmado'))).toBe('/cliente');
+  });
+});
