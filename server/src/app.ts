@@ -108,7 +108,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     });
     await registerSecurity(app);
     await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
-    await app.register(websocket);
+    // hub messages are small; a bigger frame closes the connection before it is buffered
+    await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
     await app.register(healthRoutes, { prefix: '/api' });
     await app.register(sessionRoutes, {

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { ClientesTable, Database } from './schema.js';
+import { cancelFutureBookingsOfCustomer } from '../repositories/reservas.js';
 
 // SQL of accounts and password resets: sign-in, registration, removal, recovery.
 
@@ -87,7 +88,7 @@ export async function changePassword(db: Kysely<Database>, id: number, passHash:
 
 /**
  * Removes a customer account: it can no longer sign in and its e-mail is free again.
- * Its bookings stay, so the shop's agenda and history keep their name.
+ * Its past bookings stay, so the shop's agenda and history keep their name; those still to come are cancelled.
  */
 export async function removeAccount(db: Kysely<Database>, id: number, now: number): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -105,7 +106,10 @@ export async function removeAccount(db: Kysely<Database>, id: number, now: numbe
       .where('eliminado_at', 'is', null)
       .executeTakeFirst();
     await trx.deleteFrom('password_resets').where('id_cliente', '=', id).execute();
-    return Number(result.numUpdatedRows) === 1;
+    const removed = Number(result.numUpdatedRows) === 1;
+    // Nobody can cancel or be reached for bookings still to come: free their slots.
+    if (removed) await cancelFutureBookingsOfCustomer(trx, id, now);
+    return removed;
   });
 }
 
