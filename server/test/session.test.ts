@@ -338,8 +338,10 @@ describe.each(testDialects())('session rate limits (%s)', (dialect) => {
   });
   afterAll(() => ctx?.close());
 
-  it('limits sign-in attempts per account, then per address', async () => {
+  it('limits failed sign-in attempts per account, then per address', async () => {
     const attempt = (email: string, pass = 'mala') => ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email, pass } });
+    // successful sign-ins do not count
+    for (let i = 0; i < 6; i++) expect((await attempt(ctx.customers.a.email, ctx.customers.a.password)).statusCode).toBe(200);
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt(ctx.customers.a.email)).statusCode);
     expect(statuses).toEqual([401, 401, 401, 429]);

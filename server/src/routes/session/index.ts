@@ -79,13 +79,16 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
 
     if (!body.email || !body.pass) throw badRequest('Faltan el email o la contraseña.');
     const email = normalizeEmail(body.email);
-    await signInPerIp(request);
-    await signInPerAccount(request, email);
+    // only failed attempts count: a successful sign-in takes its count back
+    const perIp = await signInPerIp(request);
+    const perAccount = await signInPerAccount(request, email);
     const account = await findAccountByEmail(app.db, email);
     const passwordOk = await verifyPassword(body.pass, account?.pass_hash);
     if (!account || !passwordOk || account.activo !== 1 || account.tipo === 'anonimo') {
       throw unauthorized(WRONG_CREDENTIALS);
     }
+    await perIp.refund();
+    await perAccount.refund();
     return sessionAnswer(app, account);
   });
 

@@ -20,7 +20,8 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   passwordMailsPerIp: 20,
 };
 
-export type LimitCheck = (request: FastifyRequest, subject?: string) => Promise<void>;
+/** Counts the request (429 when over the limit); the answer takes the count back. */
+export type LimitCheck = (request: FastifyRequest, subject?: string) => Promise<{ refund(): Promise<void> }>;
 
 /**
  * A counter per client address (and per subject, such as an e-mail, when given);
@@ -38,5 +39,10 @@ export function createLimit(app: FastifyInstance, name: string, max: number, win
     if (subject !== undefined) subjects.set(request, subject);
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) throw tooManyRequests();
+    return {
+      refund: async () => {
+        await check(request, { refund: true });
+      },
+    };
   };
 }
