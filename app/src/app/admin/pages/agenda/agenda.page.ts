@@ -1,20 +1,188 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, eye, person, time } from 'ionicons/icons';
+import { convertirFranja } from '../../../core/format/convertir-franja';
+import { FechaPipe } from '../../../core/format/pipes';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { AgendaSignalService, LiveQuery, SignalDocument, fechaSignal } from '../../../data/agenda-signal.service';
+import { HttpService } from '../../../data/http.service';
+import { FranjaAgenda } from '../../../data/records/franja-agenda';
+import { sameId } from '../../../data/records/id';
+import { Sillon } from '../../../data/records/sillon';
+import { openDayPicker } from '../../../shared/components/month-calendar';
+import { abrirNuevaReservaAdmin } from '../../../shared/modals/nueva-reserva-admin/nueva-reserva-admin.modal';
+import { RESERVA_CANCELADA, abrirVerReservaAdmin } from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
+import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
+import { RespuestasDelDia } from './respuestas-del-dia';
 
+/** The staff's day: every chair's slots, free, booked or closed, refreshed live when customers book for today. */
 @Component({
   selector: 'app-admin-pages-agenda',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Agenda</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Agenda"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './agenda.page.html',
+  styleUrl: './agenda.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    FechaPipe,
+  ],
 })
-export class AgendaPage {}
+export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly modals = inject(ModalController);
+  private readonly cambios = inject(AgendaSignalService);
+
+  /** The day shown, with the time of day the screen was created at. */
+  readonly fecha = signal(new Date());
+  /** Unset until the first answer; unset counts as false. */
+  readonly existe = signal<boolean | undefined>(undefined);
+  readonly sillones = signal<Sillon[]>([]);
+
+  private readonly respuestas = new RespuestasDelDia();
+  private consulta?: LiveQuery;
+
+  readonly colorCelda = colorCelda;
+  readonly muestraHora = muestraHora;
+  readonly etiquetaCliente = etiquetaCliente;
+  readonly fondoCliente = fondoCliente;
+  readonly verdadero = verdadero;
+  readonly convertirFranja = convertirFranja;
+
+  constructor() {
+    addIcons({ calendar, eye, time, person });
+  }
+
+  ionViewWillEnter(): void {
+    const hasta = fechaSignal(this.fecha());
+    void this.cargarDia();
+    this.consulta?.close();
+    this.consulta = this.cambios.watch(hasta, (docs) => this.alCambiar(docs));
+  }
+
+  ionViewWillLeave(): void {
+    this.cerrarConsulta();
+  }
+
+  ngOnDestroy(): void {
+    this.cerrarConsulta();
+  }
+
+  /** Every report, the first one too: clear what it lists without waiting, then load the day again. */
+  private alCambiar(docs: SignalDocument[]): void {
+    for (const doc of docs) this.cambios.delete(doc.id);
+    void this.cargarDia();
+  }
+
+  private cerrarConsulta(): void {
+    this.consulta?.close();
+    this.consulta = undefined;
+  }
+
+  sinHorario(): boolean {
+    return !this.existe() || this.sillones().length === 0;
+  }
+
+  /** Loads the day the date bar shows; an answer that a newer load or another day has overtaken is dropped. */
+  async cargarDia(): Promise<void> {
+    const dia = this.fecha();
+    const carga = this.respuestas.iniciar(fechaSignal(dia));
+    const mostrado = () => fechaSignal(this.fecha());
+    const close = await this.loading.show('Cargando...');
+    try {
+      const existe = await this.http.existsCalendar(dia.getFullYear());
+      if (!this.respuestas.usar(carga, mostrado())) return;
+      this.existe.set(existe);
+      if (!existe) {
+        this.sillones.set([]);
+        return;
+      }
+      const sillones = await this.http.getCalendar(dia.getTime());
+      if (this.respuestas.usar(carga, mostrado())) this.sillones.set(sillones);
+    } catch {
+      // The screen keeps what it showed.
+    } finally {
+      await close();
+    }
+  }
+
+  anterior(): void {
+    this.moverDia(-1);
+  }
+
+  siguiente(): void {
+    this.moverDia(1);
+  }
+
+  /** Same time of day, one calendar day away; no bound either way. */
+  private moverDia(dias: number): void {
+    const nueva = new Date(this.fecha());
+    nueva.setDate(nueva.getDate() + dias);
+    this.fecha.set(nueva);
+    void this.cargarDia();
+  }
+
+  async elegirDia(): Promise<void> {
+    const elegido = await openDayPicker(this.modals, this.fecha());
+    if (!elegido) return;
+    this.fecha.set(elegido);
+    void this.cargarDia();
+  }
+
+  async tocar(sillon: Sillon, celda: FranjaAgenda): Promise<void> {
+    const hora = Number(celda.hora ?? 0);
+    if (hora === 0) {
+      const creada = await abrirNuevaReservaAdmin(this.modals, { horario: celda, sillon, dia: this.fecha() });
+      if (creada && Number(creada.insertId) !== 0) void this.cargarDia();
+    } else if (hora > 0) {
+      const resultado = await abrirVerReservaAdmin(this.modals, { id_reserva: hora, trabajador: celda.nombre ?? '' });
+      if (resultado === RESERVA_CANCELADA) {
+        this.cambiarCelda(sillon, celda, { hora: 0, nombre_cliente: '' });
+      } else if (resultado && verdadero(resultado.confirmado)) {
+        this.cambiarCelda(sillon, celda, { confirmado: true });
+      }
+    }
+  }
+
+  /**
+   * Changes the tapped cell alone until the next load. A load may have
+   * replaced the chairs while the dialog was open: the cell is then found
+   * again by its chair, slot and booking.
+   */
+  private cambiarCelda(sillon: Sillon, celda: FranjaAgenda, cambios: Partial<FranjaAgenda>): void {
+    this.sillones.update((lista) =>
+      lista.map((s) => {
+        if (s !== sillon && !sameId(s.id_sillon, sillon.id_sillon)) return s;
+        const horarios = (s.horarios ?? []).map((c) =>
+          c === celda || (sameId(c.franja, celda.franja) && sameId(c.hora, celda.hora))
+            ? Object.assign(new FranjaAgenda(), c, cambios)
+            : c,
+        );
+        return Object.assign(new Sillon(), s, { horarios });
+      }),
+    );
+  }
+}

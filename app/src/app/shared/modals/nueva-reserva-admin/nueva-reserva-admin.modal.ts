@@ -1,0 +1,194 @@
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close, time } from 'ionicons/icons';
+import { convertirFranja } from '../../../core/format/convertir-franja';
+import { User } from '../../../core/session/user';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { FranjaAgenda } from '../../../data/records/franja-agenda';
+import { Id } from '../../../data/records/id';
+import { Servicio } from '../../../data/records/servicio';
+import { Sillon } from '../../../data/records/sillon';
+import { buscarClientes, clientesMostrados } from './buscar-clientes';
+import { OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
+import { ajustarATableta } from './tamano-modal';
+
+/** What the dialog hands back once the server has taken the booking. */
+export interface ReservaAdminCreada {
+  insertId: Id;
+}
+
+export const ERROR_RESERVA = 'Ha ocurrido un error durante la reserva de la cita. Inténtelo más tarde.';
+
+/** Staff book a free slot: a quick anonymous booking, or one for a registered customer. */
+@Component({
+  selector: 'app-shared-modals-nueva-reserva-admin',
+  templateUrl: './nueva-reserva-admin.modal.html',
+  styleUrl: './nueva-reserva-admin.modal.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonChip,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonSearchbar,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonTextarea,
+  ],
+})
+export class NuevaReservaAdminModal implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+
+  // Plain inputs: Ionic hands componentProps over by assignment.
+  @Input() horario: FranjaAgenda = new FranjaAgenda();
+  @Input() sillon: Sillon = new Sillon();
+  @Input() dia: Date = new Date();
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly opciones = signal<OpcionReserva>('anonimo');
+  readonly servicio = signal('1');
+  readonly comentario = signal('');
+  readonly busqueda = signal('');
+  readonly datos = signal<User[]>([]);
+  readonly clientes = computed(() => buscarClientes(this.datos(), this.busqueda()));
+  readonly mostrados = computed(() => clientesMostrados(this.clientes()));
+  readonly servicios = signal<Servicio[]>([]);
+  readonly seleccionado = signal(false);
+  readonly clienteSeleccionado = signal<User | undefined>(undefined);
+
+  constructor() {
+    addIcons({ close, checkmark, time });
+  }
+
+  get horaTexto(): string {
+    return convertirFranja(this.horario.getFranja());
+  }
+
+  ngOnInit(): void {
+    void this.cargar();
+  }
+
+  /** Customers first, then services; a failed customer request leaves both lists empty. */
+  private async cargar(): Promise<void> {
+    const close = await this.loading.show('Cargando...');
+    try {
+      this.datos.set(await this.http.getClients());
+      this.servicios.set(await this.http.getServices());
+    } catch {
+      // What was not loaded stays empty.
+    } finally {
+      await close();
+    }
+  }
+
+  idTexto(id: Id | undefined): string {
+    return id === undefined || id === null ? '' : String(id);
+  }
+
+  elegirCliente(idCliente: unknown): void {
+    const cliente = this.datos().find((c) => this.idTexto(c.id_cliente) === String(idCliente));
+    if (!cliente) return;
+    this.clienteSeleccionado.set(cliente);
+    this.seleccionado.set(true);
+  }
+
+  async guardar(): Promise<void> {
+    const body = cuerpoReservaAdmin({
+      horario: this.horario,
+      sillon: this.sillon,
+      dia: this.dia,
+      opciones: this.opciones(),
+      clienteSeleccionado: this.seleccionado() ? this.clienteSeleccionado() : undefined,
+      servicio: this.servicio(),
+      comentario: this.comentario(),
+    });
+    if (!body) return;
+    const close = await this.loading.show('Reservando...');
+    let insertId: Id;
+    try {
+      insertId = await this.http.saveReserva(body);
+    } catch {
+      await close();
+      void this.toasts.mostrarToastError(ERROR_RESERVA);
+      return;
+    }
+    await close();
+    const creada: ReservaAdminCreada = { insertId };
+    await this.cerrarCon(creada);
+  }
+
+  cerrar(): Promise<void> {
+    return this.cerrarCon(undefined);
+  }
+
+  private async cerrarCon(resultado: ReservaAdminCreada | undefined): Promise<void> {
+    if (this.modal) await this.modal.dismiss(resultado);
+    else await this.modals.dismiss(resultado);
+  }
+}
+
+export interface NuevaReservaAdminDatos {
+  horario: FranjaAgenda;
+  sillon: Sillon;
+  dia: Date;
+}
+
+/** Opens the dialog; resolves with the server's answer to the booking, or undefined when closed without one. */
+export async function abrirNuevaReservaAdmin(
+  modals: ModalController,
+  datos: NuevaReservaAdminDatos,
+): Promise<ReservaAdminCreada | undefined> {
+  const modal = await modals.create({
+    component: NuevaReservaAdminModal,
+    componentProps: { ...datos },
+    cssClass: 'reserva-admin-modal',
+  });
+  ajustarATableta(modal);
+  await modal.present();
+  const { data } = await modal.onWillDismiss<ReservaAdminCreada>();
+  return data ?? undefined;
+}

@@ -1,0 +1,154 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, call, close, mail, person } from 'ionicons/icons';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { Id } from '../../../data/records/id';
+import { ReservaAdmin } from '../../../data/records/reserva-admin';
+import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
+import { verdadero } from './verdadero';
+
+/** The booking was cancelled. */
+export const RESERVA_CANCELADA = 0;
+
+/** The work was marked as finished. */
+export interface ReservaFinalizada {
+  confirmado: true;
+}
+
+export type ResultadoVerReserva = typeof RESERVA_CANCELADA | ReservaFinalizada;
+
+/** One booking's customer and service, with the staff's two actions: cancel it, or mark the work as finished. */
+@Component({
+  selector: 'app-shared-modals-ver-reserva-admin',
+  templateUrl: './ver-reserva-admin.modal.html',
+  styleUrl: './ver-reserva-admin.modal.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+})
+export class VerReservaAdminModal implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  // Plain inputs: Ionic hands componentProps over by assignment.
+  @Input() id_reserva: Id = '';
+  @Input() trabajador = '';
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly reserva = signal(new ReservaAdmin());
+
+  constructor() {
+    addIcons({ close, person, call, mail, bookmark });
+  }
+
+  get confirmado(): boolean {
+    return verdadero(this.reserva().confirmado);
+  }
+
+  ngOnInit(): void {
+    void this.cargar();
+  }
+
+  private async cargar(): Promise<void> {
+    const close = await this.loading.show('Cargando...');
+    try {
+      this.reserva.set(await this.http.getReserva(this.id_reserva));
+    } catch {
+      // The fields stay empty.
+    } finally {
+      await close();
+    }
+  }
+
+  async cancelarReserva(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Cancelar cita',
+      message: '¿Desea cancelar esta cita?',
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        { text: 'SI', handler: () => void this.cancelar() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async marcarFinalizado(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Finalizar trabajo',
+      message: '¿Ha finalizado con este cliente?',
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        { text: 'SI', handler: () => void this.finalizar() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async cancelar(): Promise<void> {
+    const close = await this.loading.show('Cancelando...');
+    try {
+      await this.http.deleteReserva(this.id_reserva);
+    } catch {
+      await close();
+      return;
+    }
+    await close();
+    await this.cerrarCon(RESERVA_CANCELADA);
+  }
+
+  private async finalizar(): Promise<void> {
+    const close = await this.loading.show('Finalizando...');
+    let respuesta: unknown;
+    try {
+      respuesta = await this.http.confirmarReserva(this.id_reserva);
+    } catch {
+      await close();
+      return;
+    }
+    await close();
+    if (respuesta === 'si') await this.cerrarCon({ confirmado: true });
+  }
+
+  cerrar(): Promise<void> {
+    return this.cerrarCon(undefined);
+  }
+
+  private async cerrarCon(resultado: ResultadoVerReserva | undefined): Promise<void> {
+    if (this.modal) await this.modal.dismiss(resultado);
+    else await this.modals.dismiss(resultado);
+  }
+}
+
+export interface VerReservaAdminDatos {
+  id_reserva: Id;
+  trabajador: string;
+}
+
+/** Opens the dialog; resolves with 0 after a cancellation, a finished mark, or undefined when closed. */
+export async function abrirVerReservaAdmin(
+  modals: ModalController,
+  datos: VerReservaAdminDatos,
+): Promise<ResultadoVerReserva | undefined> {
+  const modal = await modals.create({
+    component: VerReservaAdminModal,
+    componentProps: { ...datos },
+    cssClass: 'reserva-admin-modal',
+  });
+  ajustarATableta(modal);
+  await modal.present();
+  const { data } = await modal.onWillDismiss<ResultadoVerReserva>();
+  return data ?? undefined;
+}
