@@ -1,28 +1,45 @@
 // Development: the server in watch mode (tsx) and the app's dev server with a
-// proxy to it, both in this terminal; Ctrl+C stops both.
+// proxy to it (app/proxy.conf.json), both in this terminal; Ctrl+C stops both.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const require = createRequire(path.join(root, 'package.json'));
+const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
+const ng = path.join(path.dirname(require.resolve('@angular/cli/package.json')), 'bin', 'ng.js');
+const ownGroup = process.platform !== 'win32';
 
-const children = [
+function start(name, args, cwd) {
+  // each tool leads a process group of its own, so stopping reaches its children too
+  const child = spawn(process.execPath, args, { cwd, stdio: 'inherit', detached: ownGroup });
+  return { name, child };
+}
+
+const running = [
   // from the repository root, like `npm start`: the same ./data folder and .env file
-  ['server', spawn(npx, ['tsx', 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' })],
-  ['app', spawn(npm, ['run', 'start', '-w', 'app'], { cwd: root, stdio: 'inherit' })],
+  start('server', [tsx, 'watch', 'server/src/main.ts'], root),
+  start('app', [ng, 'serve', '--proxy-config', 'proxy.conf.json'], path.join(root, 'app')),
 ];
 
 let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const [, child] of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  for (const { child } of running) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      if (ownGroup) process.kill(-child.pid, 'SIGTERM');
+      else child.kill('SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 1500).unref();
 }
 
-for (const [name, child] of children) {
+for (const { name, child } of running) {
   child.on('exit', (code, signal) => {
     if (!stopping) console.error(`[dev] ${name} stopped (${signal ?? code}); stopping the other one`);
     stopAll(code ?? 1);
