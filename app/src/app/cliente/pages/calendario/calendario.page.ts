@@ -1,20 +1,42 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { MonthCalendar, customerDaySettings } from '../../../shared/components/month-calendar';
+import { ReservaService } from '../../reserva.service';
 
+/** Spoken names of the calendar's month arrows. */
+const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
+  es: { anterior: 'Mes anterior', siguiente: 'Mes siguiente' },
+  en: { anterior: 'Previous month', siguiente: 'Next month' },
+  ru: { anterior: 'Предыдущий месяц', siguiente: 'Следующий месяц' },
+};
+
+/** The day step, shared by the single and the group booking. */
 @Component({
   selector: 'app-cliente-pages-calendario',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Día de la cita"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './calendario.page.html',
+  styleUrl: './calendario.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthCalendar, TranslatePipe],
 })
-export class CalendarioPage {}
+export class CalendarioPage {
+  private readonly reservas = inject(ReservaService);
+  private readonly navigation = inject(NavigationService);
+  private readonly language = inject(LanguageService);
+
+  private readonly hoy = new Date();
+  readonly settings = customerDaySettings(this.hoy);
+  /** the marked day: today until the customer picks one */
+  readonly fecha = signal<Date | null>(this.hoy);
+  readonly idioma = this.language.current;
+  readonly locale = computed(() => this.idioma());
+  readonly flechas = computed(() => FLECHAS[this.idioma()] ?? FLECHAS['es']);
+
+  /** Also a tap on the day already marked goes on. */
+  onPick(dia: Date): void {
+    this.reservas.setFecha(new Date(dia.getTime()));
+    const destino = this.reservas.getReservaNueva().tieneServicio() ? '/cliente/horas' : '/cliente/horas-grupo';
+    void this.navigation.forward(destino);
+  }
+}

@@ -1,20 +1,68 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { FechaPipe } from '../../../core/format/pipes';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { BOOKING_REMINDER_MINUTES, bookingCalendarEvent } from '../../../core/platform/calendar-event';
+import { DEVICE_CALENDAR } from '../../../core/platform/device-calendar';
+import { Envio } from '../../envio';
+import { ReservaService } from '../../reserva.service';
+import { llevaCon } from './confirmado.rules';
 
+/** The last step of both booking paths: what was booked, and the event in the device's calendar. */
 @Component({
   selector: 'app-cliente-pages-confirmado',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Cita reservada"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './confirmado.page.html',
+  styleUrl: './confirmado.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, FechaPipe],
 })
-export class ConfirmadoPage {}
+export class ConfirmadoPage implements OnInit {
+  private readonly reservas = inject(ReservaService);
+  private readonly navigation = inject(NavigationService);
+  private readonly language = inject(LanguageService);
+  private readonly calendar = inject(DEVICE_CALENDAR);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly localidad = inject(APP_CONFIG).tienda.localidad;
+
+  /** read once, when the screen is created */
+  readonly envio: Envio | undefined = this.reservas.getEnvio();
+  readonly con = llevaCon(this.envio?.trabajador);
+
+  ngOnInit(): void {
+    void this.escribirEvento();
+  }
+
+  /** Writes nothing without permission, and asks for none; the outcome is not shown. */
+  private async escribirEvento(): Promise<void> {
+    const envio = this.envio;
+    // A step reached with nothing booked in this run has no event to write.
+    if (!envio) return;
+    const event = bookingCalendarEvent({
+      title: this.language.instant('RESERVADO.reserva'),
+      location: this.localidad,
+      notes: envio.servicios?.nombre ?? '',
+      fecha: envio.fecha,
+      hora: envio.hora,
+    });
+    let permitido: boolean;
+    try {
+      const options = this.calendar.setFirstReminderMinutes(await this.calendar.getDefaultOptions(), BOOKING_REMINDER_MINUTES);
+      permitido = await this.calendar.hasReadWritePermission();
+      if (!permitido) return;
+      try {
+        await this.calendar.createEvent(event, options);
+      } catch {
+        // The booking stands on the server whatever the calendar does.
+      }
+    } catch (error) {
+      // Only a calendar that cannot be reached at all is worth a report.
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  inicio(): void {
+    void this.navigation.replace('/cliente/home');
+  }
+}

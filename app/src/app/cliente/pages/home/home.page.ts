@@ -1,54 +1,179 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, key, person } from 'ionicons/icons';
+import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { failureCode } from '../../../shared/failure';
+import { mostrarModalNoticia } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
+import { noticiaParaHome, problemaCambioPass } from './home.rules';
 
-/** The customer home; for now the greeting only. */
+interface CambioPass {
+  password?: string;
+  password2?: string;
+}
+
+/** Where the customer area opens: greeting, the booking paths, and the account controls. */
 @Component({
   selector: 'app-cliente-pages-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        @if (!conectado()) {
-          <ion-buttons slot="start">
-            <ion-button aria-label="Volver" (click)="volver()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
-          </ion-buttons>
-        }
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <div class="saludo">
-        <img src="assets/imgs/logo.png" alt="Velmora Barber" class="logo" />
-        <h1>{{ 'HOME.bienvenido' | translate }}</h1>
-        <p class="nombre">{{ conectado() ? auth.currentUser().nombre : 'Invitado' }}</p>
-      </div>
-      <app-proximamente pantalla="Inicio" texto="Las reservas estarán disponibles próximamente."></app-proximamente>
-    </ion-content>
-  `,
-  styles: `
-    .saludo { text-align: center; margin-top: 24px; }
-    .logo { width: min(70%, 280px); height: auto; }
-    h1 { color: var(--ion-color-primary); letter-spacing: 0.12em; margin: 16px 0 4px; }
-    .nombre { font-size: 1.25rem; margin: 0; }
-  `,
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
 })
-export class HomePage {
-  protected readonly auth = inject(AuthService);
+export class HomePage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpService);
   private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly language = inject(LanguageService);
 
-  readonly conectado = computed(() => this.auth.currentUser().isValido());
+  /** Follows sign-in and logout done on other screens, so every return shows the current state. */
+  readonly cuenta = this.auth.currentUser;
+  readonly conectado = computed(() => this.cuenta().isValido());
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, key, person });
+  }
+
+  /** Once per creation of the screen, not on every return to it. */
+  ngOnInit(): void {
+    void this.comprobarExisteNoticia();
+  }
+
+  async comprobarExisteNoticia(): Promise<void> {
+    let noticias;
+    try {
+      noticias = await this.http.getNoticiasGuest();
+    } catch {
+      return;
+    }
+    const noticia = noticiaParaHome(noticias);
+    if (noticia) await mostrarModalNoticia(this.modals, noticia);
+  }
+
+  reserva(): void {
+    void this.navigation.forward('/cliente/servicios');
+  }
+
+  reservaGrupo(): void {
+    void this.navigation.forward('/cliente/grupo');
+  }
+
+  misreserva(): void {
+    void this.navigation.forward('/cliente/mis-reservas');
+  }
+
+  news(): void {
+    void this.navigation.forward('/cliente/noticias');
+  }
+
+  labarberia(): void {
+    void this.navigation.forward('/cliente/la-barberia');
   }
 
   volver(): void {
     void this.navigation.root('/login');
+  }
+
+  async cambiarPass(): Promise<void> {
+    const t = (k: string) => this.language.instant(k);
+    const alert = await this.alerts.create({
+      header: t('DATOS.cambiar'),
+      inputs: [
+        { name: 'password', type: 'password', placeholder: t('MODAL.nueva') },
+        { name: 'password2', type: 'password', placeholder: t('MODAL.repite') },
+      ],
+      buttons: [
+        { text: t('MODAL.cancelar'), role: 'cancel' },
+        {
+          text: t('MODAL.enviar'),
+          handler: (data: CambioPass) => {
+            const problema = problemaCambioPass(data.password, data.password2);
+            if (problema) {
+              void this.toasts.mostrarToastError(t(problema));
+              return false;
+            }
+            void this.guardarPass(data.password!);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async guardarPass(password: string): Promise<void> {
+    const close = await this.loading.show();
+    try {
+      await this.auth.cambiarPass(password, this.auth.getCurrentUser().id_cliente!);
+    } catch (error) {
+      await close();
+      if (failureCode(error) === 'no') void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      return;
+    }
+    await close();
+    void this.toasts.mostrarToastExito(this.language.instant('MODAL.guardado'));
+  }
+
+  async usuario(): Promise<void> {
+    const t = (k: string) => this.language.instant(k);
+    const alert = await this.alerts.create({
+      header: t('HOME.desea'),
+      buttons: [
+        { text: t('MODAL.cancelar'), role: 'cancel' },
+        { text: t('MODAL.sesion'), handler: () => void this.salir() },
+        { text: t('MODAL.eliminar'), handler: () => void this.eliminarCuenta() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async salir(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.language.instant('MODAL.desea'),
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        {
+          text: this.language.instant('MODAL.si'),
+          handler: () => {
+            void this.auth.logout().then(() => this.navigation.root('/'));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Acts at once: the menu's button is the only question. */
+  private async eliminarCuenta(): Promise<void> {
+    const close = await this.loading.show('Loading...');
+    try {
+      await this.auth.removeAccount(this.auth.getCurrentUser().id_cliente!);
+    } catch (error) {
+      await close();
+      if (failureCode(error) === 'no') void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      return;
+    }
+    await close();
+    await this.auth.logout();
+    await this.navigation.root('/');
   }
 }

@@ -1,20 +1,187 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { SwiperContainer } from 'swiper/element';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { AgendaSignalService } from '../../../data/agenda-signal.service';
+import { HttpService } from '../../../data/http.service';
+import { HoraLibre } from '../../../data/records/hora-libre';
+import { Trabajador } from '../../../data/records/trabajador';
+import { registerCarousel } from '../../../shared/carousel/register-carousel';
+import { abrirLogin } from '../../../shared/modals/login/login.modal';
+import { ReservaService } from '../../reserva.service';
+import { FOTO_SIN_FOTO, fotoTrabajador, preguntaConfirmacion, reservaDeHora } from './reserva-cliente';
 
+interface Confirmacion {
+  comentario?: string;
+}
+
+/** The carousel's settings: opens on the first page, 400 ms per page change, no wrapping. */
+const CARRUSEL = { initialSlide: 0, speed: 400, loop: false };
+
+/** Third step of a single booking: the day's free hours, worker by worker, and the booking itself. */
 @Component({
   selector: 'app-cliente-pages-horas',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Horas disponibles"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './horas.page.html',
+  styleUrl: './horas.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe,
+    FechaPipe, ConvertirFranjaPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HorasPage {}
+export class HorasPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly auth = inject(AuthService);
+  private readonly reservas = inject(ReservaService);
+  private readonly navigation = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly language = inject(LanguageService);
+  private readonly agendaSignal = inject(AgendaSignalService);
+  private readonly imgUrl = inject(APP_CONFIG).imgUrl;
+  private readonly injector = inject(Injector);
+
+  readonly horarios = signal<Trabajador[]>([]);
+  /** the day of the page headings and of the booking */
+  readonly dia = this.reservas.getFecha();
+  private usuario = this.auth.getCurrentUser();
+
+  readonly primera = signal(true);
+  readonly ultima = signal(true);
+  private readonly carrusel = viewChild<ElementRef<SwiperContainer>>('carrusel');
+
+  constructor() {
+    registerCarousel();
+  }
+
+  ionViewWillEnter(): void {
+    void this.cargar();
+  }
+
+  async cargar(): Promise<void> {
+    const close = await this.loading.show();
+    await this.leerHorarios();
+    await close();
+  }
+
+  /** Replaces the columns on success; a failure leaves them as they were. */
+  private async leerHorarios(): Promise<void> {
+    try {
+      const duracion = this.reservas.getReservaNueva().servicio.duracion ?? 2;
+      this.horarios.set(await this.http.getHorarioTrabajador(this.dia.getTime(), duracion));
+    } catch {
+      return;
+    }
+    afterNextRender(() => this.prepararCarrusel(), { injector: this.injector });
+  }
+
+  foto(columna: Trabajador): string {
+    return fotoTrabajador(this.imgUrl, columna);
+  }
+
+  sinFoto(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(FOTO_SIN_FOTO)) img.src = FOTO_SIN_FOTO;
+  }
+
+  anterior(): void {
+    this.carrusel()?.nativeElement.swiper?.slidePrev();
+  }
+
+  siguiente(): void {
+    this.carrusel()?.nativeElement.swiper?.slideNext();
+  }
+
+  private prepararCarrusel(): void {
+    const element = this.carrusel()?.nativeElement;
+    if (!element) return;
+    if (!element.swiper) {
+      Object.assign(element, CARRUSEL);
+      element.addEventListener('swiperslidechange', () => this.mirarExtremos());
+      element.initialize();
+    } else {
+      element.swiper.update();
+    }
+    this.mirarExtremos();
+  }
+
+  private mirarExtremos(): void {
+    const swiper = this.carrusel()?.nativeElement.swiper;
+    this.primera.set(swiper ? swiper.isBeginning : true);
+    this.ultima.set(swiper ? swiper.isEnd : true);
+  }
+
+  async reservar(hora: HoraLibre, columna: Trabajador): Promise<void> {
+    if (!this.usuario.isValido()) {
+      if (!(await abrirLogin(this.modals))) return;
+      this.usuario = this.auth.getCurrentUser();
+    }
+    const t = (key: string) => this.language.instant(key);
+    const alert = await this.alerts.create({
+      header: t('HORARIO.confirmar'),
+      message: preguntaConfirmacion(columna, hora, t),
+      inputs: [{ name: 'comentario', type: 'text', placeholder: 'comentario' }],
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        { text: t('HORARIO.si'), handler: (data: Confirmacion) => void this.enviar(hora, columna, data?.comentario) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async enviar(hora: HoraLibre, columna: Trabajador, comentario: string | undefined): Promise<void> {
+    const { body, envio } = reservaDeHora({
+      hora,
+      columna,
+      dia: this.dia,
+      idCliente: this.usuario.id_cliente!,
+      servicio: this.reservas.getReservaNueva().servicio,
+      comentario,
+    });
+    const close = await this.loading.show();
+    try {
+      await this.http.saveReservaCliente(body);
+    } catch {
+      // The hour may have gone meanwhile: show what is free now, behind the same indicator.
+      void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      await this.leerHorarios();
+      await close();
+      return;
+    }
+    await close();
+    this.reservas.setEnvio(envio);
+    this.agendaSignal.addReserva(this.dia);
+    void this.navigation.replace('/cliente/confirmado');
+  }
+}

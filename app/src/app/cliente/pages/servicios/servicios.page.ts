@@ -1,20 +1,91 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { Id } from '../../../data/records/id';
+import { Servicio } from '../../../data/records/servicio';
+import { ReservaService } from '../../reserva.service';
+import { nombrarServicios, servicioElegido } from './servicios.rules';
 
+/** First step of a single booking: one of the shop's services. */
 @Component({
   selector: 'app-cliente-pages-servicios',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProximamenteComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Servicios"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './servicios.page.html',
+  styleUrl: './servicios.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
+    IonRadio, IonButton, TranslatePipe,
+  ],
 })
-export class ServiciosPage {}
+export class ServiciosPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly reservas = inject(ReservaService);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly language = inject(LanguageService);
+
+  readonly servicios = signal<Servicio[]>([]);
+  /** the service whose identifier is 1 shows as chosen until the customer picks another */
+  readonly seleccion = signal<Id>(1);
+  private idioma = 'es';
+
+  constructor() {
+    // A new service screen starts a new booking; returning to this one keeps it.
+    this.reservas.clearReservaNueva();
+  }
+
+  ionViewWillEnter(): void {
+    void this.cargar();
+  }
+
+  async cargar(): Promise<void> {
+    this.idioma = this.language.getCurrent();
+    const close = await this.loading.show('Cargando servicios...');
+    try {
+      this.servicios.set(nombrarServicios(await this.http.getServicesCliente(), this.idioma));
+    } catch {
+      // The list stays as it was; nothing is reported.
+    } finally {
+      await close();
+    }
+  }
+
+  elegir(id: Id): void {
+    this.seleccion.set(id);
+  }
+
+  /** The radio group reports values as given; identifiers are compared as texts. */
+  valorDe(servicio: Servicio): string {
+    return String(servicio.id_servicio);
+  }
+
+  siguiente(): void {
+    const servicio = servicioElegido(this.servicios(), this.seleccion());
+    if (!servicio) {
+      // Never go on without a service: the later steps have nothing to book.
+      const aviso = this.servicios().length === 0 ? 'ERROR.inesperado' : 'SERVICIOS.seleccione';
+      void this.toasts.mostrarToastError(this.language.instant(aviso));
+      return;
+    }
+    this.reservas.setServicio(servicio);
+    void this.navigation.forward('/cliente/calendario');
+  }
+}

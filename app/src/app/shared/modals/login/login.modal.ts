@@ -1,0 +1,139 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, lockClosed, person } from 'ionicons/icons';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { AuthService } from '../../../core/session/auth.service';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { RegistroModal } from '../registro/registro.modal';
+import { LOGIN_OK, errorDeLogin, problemaLogin } from './login.rules';
+
+interface Recuperacion {
+  email?: string;
+}
+
+/**
+ * Where a guest signs in at the moment of booking. Closes with 1 after a
+ * sign-in; a registration made from here returns here without closing it.
+ */
+@Component({
+  selector: 'app-shared-modals-login',
+  templateUrl: './login.modal.html',
+  styleUrl: './login.modal.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, TranslatePipe],
+})
+export class LoginModal {
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly language = inject(LanguageService);
+
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly email = signal('');
+  readonly pass = signal('');
+  readonly error = signal('');
+
+  constructor() {
+    addIcons({ close, person, lockClosed });
+  }
+
+  cerrar(): void {
+    void this.modal?.dismiss();
+  }
+
+  async entrar(): Promise<void> {
+    this.error.set('');
+    const problema = problemaLogin(this.email(), this.pass());
+    if (problema) {
+      this.error.set(this.t(problema));
+      return;
+    }
+    const close = await this.loading.show();
+    try {
+      await this.auth.login({ email: this.email(), pass: this.pass() });
+    } catch (failure) {
+      await close();
+      const key = errorDeLogin(failure);
+      if (key) this.error.set(this.t(key));
+      return;
+    }
+    await close();
+    await this.modal?.dismiss(LOGIN_OK);
+  }
+
+  /** Registration on top of this dialog; whatever it ends with, this one is shown again as it was. */
+  async registrate(): Promise<void> {
+    const modal = await this.modals.create({ component: RegistroModal });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  async recordar(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.t('MODAL.recordar'),
+      message: this.t('MODAL.email'),
+      inputs: [{ name: 'email', type: 'email', placeholder: 'email' }],
+      buttons: [
+        {
+          text: this.t('MODAL.enviar'),
+          handler: (data: Recuperacion) => {
+            const email = data.email ?? '';
+            if (email === '') {
+              void this.toasts.mostrarToastError('Email.', 2000);
+              return false;
+            }
+            void this.enviarPass(email);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The error line is not emptied first: an earlier text stays until a new one replaces it. */
+  private async enviarPass(email: string): Promise<void> {
+    const close = await this.loading.show();
+    try {
+      await this.auth.sendPass(email);
+    } catch (failure) {
+      await close();
+      const key = errorDeLogin(failure);
+      if (key) this.error.set(this.t(key));
+      return;
+    }
+    await close();
+    void this.toasts.mostrarToastExito(this.t('MODAL.correo'), 2000);
+  }
+
+  private t(key: string): string {
+    return this.language.instant(key);
+  }
+}
+
+/** Opens the dialog and tells whether a customer signed in through it. */
+export async function abrirLogin(modals: ModalController): Promise<boolean> {
+  const modal = await modals.create({ component: LoginModal });
+  await modal.present();
+  const { data } = await modal.onDidDismiss();
+  return data === LOGIN_OK;
+}

@@ -1,0 +1,90 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
+import { AuthService, Registro } from '../../../core/session/auth.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
+
+/** A new customer's account. Registering does not sign in: the login dialog underneath does that. */
+@Component({
+  selector: 'app-shared-modals-registro',
+  templateUrl: './registro.modal.html',
+  styleUrl: './registro.modal.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
+    IonCheckbox, TranslatePipe,
+  ],
+})
+export class RegistroModal {
+  private readonly auth = inject(AuthService);
+  private readonly loading = inject(LoadingService);
+  private readonly language = inject(LanguageService);
+  private readonly launcher = inject(SYSTEM_LAUNCHER);
+  private readonly terminosUrl = inject(APP_CONFIG).terminosUrl;
+
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+  readonly email = signal('');
+  readonly pass = signal('');
+  readonly nombre = signal('');
+  readonly telefono = signal('');
+  readonly acepto = signal(false);
+  readonly error = signal('');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  cerrar(): void {
+    void this.modal?.dismiss();
+  }
+
+  /** The error line is not emptied first: an earlier text stays until a check or the server replaces it. */
+  async registrar(): Promise<void> {
+    const form: Registro = { email: this.email(), pass: this.pass(), nombre: this.nombre(), telefono: this.telefono() };
+    const problema = problemaRegistro(form, this.acepto());
+    if (problema) {
+      this.error.set(this.t(problema));
+      return;
+    }
+    const close = await this.loading.show();
+    try {
+      await this.auth.saveUser(form);
+    } catch (failure) {
+      await close();
+      const key = errorDeRegistro(failure);
+      if (key) this.error.set(this.t(key));
+      return;
+    }
+    await close();
+    await this.modal?.dismiss(REGISTRO_OK);
+  }
+
+  /** The terms open in the device's browser; the dialog keeps what was typed. */
+  ver(): void {
+    this.launcher.abrirNavegador(this.terminosUrl);
+  }
+
+  private t(key: string): string {
+    return this.language.instant(key);
+  }
+}

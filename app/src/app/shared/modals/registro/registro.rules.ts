@@ -1,0 +1,24 @@
+import { Registro } from '../../../core/session/auth.service';
+import { failureCode } from '../../failure';
+
+/** The error line's key before registering; null when the form may be sent. Fields are only checked for being empty. */
+export function problemaRegistro(form: Registro, acepto: boolean): string | null {
+  if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '') return 'REGISTRO.todo';
+  if (!acepto) return 'REGISTRO.debe';
+  return null;
+}
+
+/** The error line's key after a refused registration; null leaves the line as it was. */
+export function errorDeRegistro(failure: unknown): string | null {
+  switch (failureCode(failure)) {
+    case 'existe':
+      return 'REGISTRO.existe';
+    case 'no':
+      return 'REGISTRO.no';
+    default:
+      return null;
+  }
+}
+
+/** Result with which the dialog closes after a registration. */
+export const REGISTRO_OK = 1;
