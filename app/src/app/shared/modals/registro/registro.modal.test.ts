@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TEST_CONFIG } from '../../../../testing/fakes';
+import { build, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
+import { AuthService, Registro } from '../../../core/session/auth.service';
+import { RegistroModal } from './registro.modal';
+
+class FakeAuth {
+  readonly sent: Registro[] = [];
+  failure: unknown = null;
+  async saveUser(form: Registro) {
+    this.sent.push(form);
+    if (this.failure) throw this.failure;
+    return { mensaje: { insertId: 50 } };
+  }
+}
+
+describe('RegistroModal', () => {
+  let auth: FakeAuth;
+  let opened: string[];
+  let dialog: RegistroModal;
+  let closedWith: unknown[];
+
+  beforeEach(() => {
+    auth = new FakeAuth();
+    opened = [];
+    provideScreenFakes([
+      { provide: AuthService, useValue: auth },
+      { provide: SYSTEM_LAUNCHER, useValue: { abrirNavegador: (url: string) => opened.push(url), llamar: () => undefined } },
+    ]);
+    dialog = build(RegistroModal);
+    closedWith = [];
+    dialog.modal = { dismiss: async (data?: unknown) => (closedWith.push(data), true) };
+  });
+
+  function fill(form: Partial<Registro> = {}, acepto = true): void {
+    const full = { nombre: 'Ana', email: 'ana@example.com', telefono: '600111222', pass: 'secreta', ...form };
+    dialog.nombre.set(full.nombre);
+    dialog.email.set(full.email);
+    dialog.telefono.set(full.telefono);
+    dialog.pass.set(full.pass);
+    dialog.acepto.set(acepto);
+  }
+
+  it.each([
+    ['the name', { nombre: '' }, true, 'Debe rellenar todos los campos.'],
+    ['the phone', { telefono: '' }, true, 'Debe rellenar todos los campos.'],
+    ['the e-mail', { email: '' }, true, 'Debe rellenar todos los campos.'],
+    ['the password', { pass: '' }, true, 'Debe rellenar todos los campos.'],
+    ['an empty field and the box unticked', { nombre: '' }, false, 'Debe rellenar todos los campos.'],
+    ['the terms box', {}, false, 'Debe aceptar los términos y condiciones legales.'],
+  ])('missing %s: "%s" and nothing sent', async (_caso, form, acepto, line) => {
+    fill(form, acepto);
+    await dialog.registrar();
+    expect(dialog.error()).toBe(line);
+    expect(auth.sent).toEqual([]);
+  });
+
+  it('the box ticked and then unticked counts as not ticked', async () => {
+    fill({}, true);
+    dialog.acepto.set(false);
+    await dialog.registrar();
+    expect(dialog.error()).toBe('Debe aceptar los términos y condiciones legales.');
+  });
+
+  it('sends the form as typed, untrimmed, and closes with 1', async () => {
+    fill({ nombre: ' Ana ', email: 'ana@example.com ' });
+    await dialog.registrar();
+    expect(auth.sent).toEqual([{ email: 'ana@example.com ', pass: 'secreta', nombre: ' Ana ', telefono: '600111222' }]);
+    expect(closedWith).toEqual([1]);
+  });
+
+  it.each([
+    ['existe', 'El usuario ya existe.'],
+    ['no', 'No se ha podido realizar el registro. Inténtelo más tarde.'],
+  ])('a refusal with "%s" shows "%s" and keeps the dialog open with the form', async (code, line) => {
+    fill();
+    auth.failure = httpFailure(409, code);
+    await dialog.registrar();
+    expect(dialog.error()).toBe(line);
+    expect(closedWith).toEqual([]);
+    expect(dialog.email()).toBe('ana@example.com');
+  });
+
+  it('a failure without a code keeps the earlier error line', async () => {
+    fill({ telefono: '' });
+    await dialog.registrar();
+    fill();
+    auth.failure = httpFailure(500);
+    await dialog.registrar();
+    expect(dialog.error()).toBe('Debe rellenar todos los campos.');
+    expect(auth.sent).toHaveLength(1);
+  });
+
+  it('opens the legal terms outside and keeps everything typed', () => {
+    fill();
+    dialog.ver();
+    expect(opened).toEqual([TEST_CONFIG.terminosUrl]);
+    expect(dialog.nombre()).toBe('Ana');
+    expect(closedWith).toEqual([]);
+  });
+});

@@ -1,0 +1,198 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ErrorHandler, Provider, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import es from '../assets/i18n/es.json';
+import { APP_CONFIG } from '../app/core/config/app-config';
+import { LanguageService } from '../app/core/i18n/language.service';
+import { NavigationService } from '../app/core/navigation/navigation.service';
+import { AGENDA_CHANGE_SIGNAL, AgendaChangeSignal } from '../app/core/platform/change-signal';
+import { ToastService } from '../app/core/toast/toast.service';
+import { LoadingService } from '../app/core/ui/loading.service';
+import { RecordingErrorHandler, TEST_CONFIG } from './fakes';
+
+/** Looks keys up in the Spanish file, as the app does at the start of a run. */
+export function spanish(key: string): string {
+  const [section, name] = key.split('.');
+  const text = (es as Record<string, Record<string, string>>)[section]?.[name];
+  return text ?? key;
+}
+
+export class FakeLanguage {
+  readonly current = signal('es');
+  getCurrent(): string {
+    return this.current();
+  }
+  instant(key: string): string {
+    return spanish(key);
+  }
+}
+
+export interface ShownToast {
+  kind: 'neutral' | 'exito' | 'error';
+  texto: string;
+  duracion?: number;
+}
+
+export class FakeToasts {
+  readonly shown: ShownToast[] = [];
+  async mostrarToast(texto: string, duracion?: number) {
+    this.shown.push({ kind: 'neutral', texto, duracion });
+  }
+  async mostrarToastExito(texto: string, duracion?: number) {
+    this.shown.push({ kind: 'exito', texto, duracion });
+  }
+  async mostrarToastError(texto: string, duracion?: number) {
+    this.shown.push({ kind: 'error', texto, duracion });
+  }
+}
+
+/** Records each indicator: its text, and whether it was closed. */
+export class FakeLoading {
+  readonly shown: Array<{ message: string; closed: boolean }> = [];
+  get open(): number {
+    return this.shown.filter((l) => !l.closed).length;
+  }
+  async show(message = 'Cargando...') {
+    const entry = { message, closed: false };
+    this.shown.push(entry);
+    return async () => {
+      entry.closed = true;
+    };
+  }
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  role?: string;
+  handler?: (data: Record<string, string>) => unknown;
+}
+
+export interface AlertSpec {
+  header?: string;
+  message?: string;
+  inputs?: Array<{ name: string; type?: string; placeholder?: string }>;
+  buttons: AlertButtonSpec[];
+}
+
+/** Keeps every alert that a screen builds; a test presses its buttons. */
+export class FakeAlerts {
+  readonly created: AlertSpec[] = [];
+  async create(spec: AlertSpec) {
+    this.created.push(spec);
+    return { present: async () => undefined, dismiss: async () => true };
+  }
+  get last(): AlertSpec {
+    return this.created[this.created.length - 1];
+  }
+  /** Runs a button's handler with the typed values, as the alert would; gives what the handler returned. */
+  press(text: string, data: Record<string, string> = {}, alert = this.last): unknown {
+    const button = alert.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`No button "${text}" in ${alert.buttons.map((b) => b.text).join(', ')}`);
+    return button.handler?.(data);
+  }
+}
+
+/** Each dialog a screen opens is closed with the next queued result. */
+export class FakeModals {
+  readonly opened: Array<{ component: unknown; componentProps?: unknown }> = [];
+  readonly results: unknown[] = [];
+  async create(options: { component: unknown; componentProps?: unknown }) {
+    this.opened.push(options);
+    const data = this.results.shift();
+    return {
+      style: { setProperty: () => undefined },
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data }),
+    };
+  }
+}
+
+export class FakeNavigation {
+  readonly visited: Array<{ kind: 'forward' | 'replace' | 'root'; path: string }> = [];
+  async forward(path: string) {
+    this.visited.push({ kind: 'forward', path });
+    return true;
+  }
+  async replace(path: string) {
+    this.visited.push({ kind: 'replace', path });
+    return true;
+  }
+  async root(path: string) {
+    this.visited.push({ kind: 'root', path });
+    return true;
+  }
+  back() {}
+}
+
+export class FakeSignalCollection implements AgendaChangeSignal {
+  readonly added: Array<{ numero: string; fecha: string }> = [];
+  async add(doc: { numero: string; fecha: string }) {
+    this.added.push(doc);
+    return String(this.added.length);
+  }
+  watch() {
+    return { close: () => undefined };
+  }
+  async delete() {}
+}
+
+/** A failure answer of the server, with the envelope's code when given. */
+export function httpFailure(status: number, mensaje?: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status, error: mensaje === undefined ? null : { mensaje, error: 'x' } });
+}
+
+export interface ScreenFakes {
+  language: FakeLanguage;
+  toasts: FakeToasts;
+  loading: FakeLoading;
+  alerts: FakeAlerts;
+  modals: FakeModals;
+  navigation: FakeNavigation;
+  signals: FakeSignalCollection;
+  errors: RecordingErrorHandler;
+}
+
+/**
+ * Providers for a screen's class built without its template: overlays,
+ * toasts, indicators and navigation are recorded; the services a test names
+ * come in `extra`.
+ */
+export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
+  const fakes: ScreenFakes = {
+    language: new FakeLanguage(),
+    toasts: new FakeToasts(),
+    loading: new FakeLoading(),
+    alerts: new FakeAlerts(),
+    modals: new FakeModals(),
+    navigation: new FakeNavigation(),
+    signals: new FakeSignalCollection(),
+    errors: new RecordingErrorHandler(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_CONFIG, useValue: TEST_CONFIG },
+      { provide: LanguageService, useValue: fakes.language },
+      { provide: ToastService, useValue: fakes.toasts },
+      { provide: LoadingService, useValue: fakes.loading },
+      { provide: AlertController, useValue: fakes.alerts },
+      { provide: ModalController, useValue: fakes.modals },
+      { provide: NavController, useValue: {} },
+      { provide: NavigationService, useValue: fakes.navigation },
+      { provide: AGENDA_CHANGE_SIGNAL, useValue: fakes.signals },
+      { provide: ErrorHandler, useValue: fakes.errors },
+      ...extra,
+    ],
+  });
+  return fakes;
+}
+
+/** Builds a screen's or dialog's class in the test injector, without rendering it. */
+export function build<T>(type: new () => T): T {
+  return TestBed.runInInjectionContext(() => new type());
+}
+
+/** Lets pending promise continuations run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
