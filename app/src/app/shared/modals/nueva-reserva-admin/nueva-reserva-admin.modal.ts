@@ -20,7 +20,6 @@ import {
   IonSegment,
   IonSegmentButton,
   IonTextarea,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
@@ -58,7 +57,6 @@ export const ERROR_RESERVA = 'Ha ocurrido un error durante la reserva de la cita
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonChip,
     IonLabel,

@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
@@ -34,7 +33,7 @@ export type ResultadoVerReserva = typeof RESERVA_CANCELADA | ReservaFinalizada;
   selector: 'app-shared-modals-ver-reserva-admin',
   templateUrl: './ver-reserva-admin.modal.html',
   styleUrl: './ver-reserva-admin.modal.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class VerReservaAdminModal implements OnInit {
   private readonly http = inject(HttpService);
@@ -147,7 +146,7 @@ export async function abrirVerReservaAdmin(
     componentProps: { ...datos },
     cssClass: 'reserva-admin-modal',
   });
-  ajustarATableta(modal);
+  ajustarATableta(modal, '30rem');
   await modal.present();
   const { data } = await modal.onWillDismiss<ResultadoVerReserva>();
   return data ?? undefined;
