@@ -6,7 +6,8 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideRouter, withPreloading, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideAppConfig } from './core/config/provide-config';

@@ -1,5 +1,7 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
-import { AlertController, IonButton, IonContent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Idioma, LanguageService } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The app's three ways of moving between screens, each given a full path. */
 @Injectable({ providedIn: 'root' })
