@@ -1,0 +1,52 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The first screen's controls. */
+export function firstScreen(page: Page) {
+  return {
+    root: page.locator('app-login'),
+    flag: (name: 'Español' | 'English' | 'Русский') => page.locator('app-login').getByRole('button', { name }),
+    admin: page.locator('app-login').getByRole('button', { name: 'Admin' }),
+    login: page.locator('app-login').getByRole('button', { name: 'Login' }),
+  };
+}
+
+export async function expectFirstScreen(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(firstScreen(page).admin).toBeVisible();
+  await expect(firstScreen(page).flag('Español')).toBeVisible();
+}
+
+/** Types into the open sign-in alert (either one) and presses its "Entrar". */
+export async function fillSignInAlert(page: Page, usuario: string, pass: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.locator('input[type="text"]').fill(usuario);
+  await alert.locator('input[type="password"]').fill(pass);
+  await alert.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Signs in through the first screen's "Admin" or "Login" alert. */
+export async function signInFromFirstScreen(page: Page, via: 'Admin' | 'Login', usuario: string, pass: string): Promise<void> {
+  const screen = firstScreen(page);
+  await (via === 'Admin' ? screen.admin : screen.login).click();
+  await fillSignInAlert(page, usuario, pass);
+}
+
+/** The toasts on screen, by text. */
+export function toasts(page: Page) {
+  return page.locator('ion-toast');
+}
+
+/** Opens the administration menu when it slides over the content (phone); on a wide screen it is always shown. */
+export async function openAdminMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  if ((page.viewportSize()?.width ?? 0) < 768) {
+    await page.locator('ion-menu-button:visible').first().click();
+  }
+  await expect(menu.locator('ion-button', { hasText: 'Salir' })).toBeInViewport();
+}
+
+/** The page's currently shown Ionic screen (the last one not hidden by the outlet). */
+export function shownPage(page: Page, selector: string) {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
