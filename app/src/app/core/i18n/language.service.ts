@@ -1,4 +1,4 @@
-import { Injectable, computed, inject } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -10,6 +10,7 @@ export const IDIOMA_INICIAL: Idioma = 'es';
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   /** the current language code; any value but "en" and "ru" counts as Spanish */
   readonly current = computed(() => this.translate.currentLang() ?? IDIOMA_INICIAL);
@@ -21,6 +22,8 @@ export class LanguageService {
   /** Switches the lookup to that language's file; resolves once the file is read. */
   async use(idioma: Idioma): Promise<void> {
     await firstValueFrom(this.translate.use(idioma));
+    // Screen readers and the browser's own texts follow the language of the page.
+    this.document.documentElement.lang = idioma;
   }
 
   /** The text of a key in the current language, looked up now. */
