@@ -141,11 +141,4 @@ describe('HubConnection', () => {
     await expect(added).rejects.toMatchObject({ code: 'unauthorized' });
     expect(sockets[0].sent).toEqual([{ type: 'auth', token: 'expired' }]);
   });
-
-  it('whenReady gives up after its time', async () => {
-    setToken('t');
-    const ready = hub.whenReady(500);
-    vi.advanceTimersByTime(600);
-    await expect(ready).rejects.toMatchObject({ code: 'timeout' });
-  });
 });

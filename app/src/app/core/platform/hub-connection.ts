@@ -76,7 +76,6 @@ export class HubConnection {
   private readonly pending = new Map<string, Pending>();
   private readonly streams = new Map<string, Stream>();
   private readonly notificationListeners = new Set<(message: HubMessage) => void>();
-  private readyWaiters: Array<() => void> = [];
 
   constructor() {
     const auth = inject(AuthService);
@@ -118,23 +117,6 @@ export class HubConnection {
   onNotification(listener: (message: HubMessage) => void): () => void {
     this.notificationListeners.add(listener);
     return () => this.notificationListeners.delete(listener);
-  }
-
-  /** Resolves once the hub has accepted a token; rejects after the given time. */
-  whenReady(timeoutMs: number): Promise<void> {
-    if (this.ready()) return Promise.resolve();
-    this.connect();
-    return new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.readyWaiters = this.readyWaiters.filter((w) => w !== done);
-        reject(new HubError('timeout', 'No se ha podido conectar con el servidor.'));
-      }, timeoutMs);
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      this.readyWaiters.push(done);
-    });
   }
 
   setToken(token: string | null): void {
@@ -229,7 +211,6 @@ export class HubConnection {
     // asking again is harmless (a watch with the same ref replaces, topics are sets).
     this.streams.forEach((stream) => this.transmit(stream.request));
     this.outbox.splice(0).forEach((message) => this.transmit(message));
-    this.readyWaiters.splice(0).forEach((done) => done());
   }
 
   /** The hub refused the token: what waits for it fails now rather than hang. */
@@ -259,7 +240,7 @@ export class HubConnection {
       clearTimeout(pending.timer);
       pending.reject(lost);
     }
-    if (this.token && (this.streams.size > 0 || this.outbox.length > 0 || this.readyWaiters.length > 0)) {
+    if (this.token && (this.streams.size > 0 || this.outbox.length > 0)) {
       const delay = Math.min(MAX_BACKOFF_MS, 500 * 2 ** this.attempt++) * (0.75 + Math.random() / 2);
       this.reconnectTimer = setTimeout(() => {
         this.reconnectTimer = undefined;

@@ -1,9 +1,10 @@
 import { HubConnection } from './hub-connection';
 import { PushNotification, PushNotifications } from './push';
 
-const REGISTRATION_TIMEOUT_MS = 20_000;
-
-/** Push through the server's hub: the device is "registered" once the hub accepts the session. */
+/**
+ * Push through the server's hub. There is no device registration with the hub
+ * beyond being able to reach it; joining a topic waits for the session's token.
+ */
 export class HubPushNotifications implements PushNotifications {
   private readonly registrationListeners: Array<(token: string) => void> = [];
   private readonly topics = new Set<string>();
@@ -16,7 +17,7 @@ export class HubPushNotifications implements PushNotifications {
   }
 
   async register(): Promise<void> {
-    await this.hub.whenReady(REGISTRATION_TIMEOUT_MS);
+    if (typeof WebSocket === 'undefined') throw new Error('Este navegador no puede recibir notificaciones.');
     const token = crypto.randomUUID();
     this.registrationListeners.forEach((listener) => listener(token));
   }
