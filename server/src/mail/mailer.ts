@@ -34,12 +34,18 @@ export function createMailer(config: Pick<Config, 'smtpUrl' | 'mailFrom' | 'outb
     };
   }
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  let written = 0;
   return {
     async send(mail) {
       const info = await transport.sendMail({ from: config.mailFrom, ...mail });
       await fs.mkdir(config.outboxDir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
-      await fs.writeFile(path.join(config.outboxDir, name), info.message as Buffer, { mode: 0o600 });
+      // The sequence number keeps mails of one millisecond in order; the rename means a reader of the
+      // outbox never sees half a mail.
+      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+      const name = `${stamp}-${String(++written).padStart(6, '0')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      const partial = path.join(config.outboxDir, `.${name}.part`);
+      await fs.writeFile(partial, info.message as Buffer, { mode: 0o600 });
+      await fs.rename(partial, path.join(config.outboxDir, name));
       log.info({ to: mail.to, subject: mail.subject, file: name }, 'mail written to outbox');
     },
     close: () => transport.close(),
