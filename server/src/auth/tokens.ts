@@ -22,6 +22,7 @@ export interface IssuedToken {
 
 const ALGORITHM = 'HS256';
 const KINDS: readonly TokenKind[] = ['guest', 'customer', 'admin'];
+const VERIFIED_TOKENS_KEPT = 10_000;
 
 export interface TokenService {
   issueGuest(): Promise<IssuedToken>;
@@ -46,10 +47,24 @@ export function createTokenService(options: { secret: string; ttlDays: number; c
     return { token, expires: new Date(exp * 1000).toISOString() };
   }
 
+  // A signature check costs more than the rest of a small request, and a token's claims never change:
+  // keep the claims of recently verified tokens (expiry is still checked on every use).
+  const verified = new Map<string, TokenClaims>();
+  const remember = (token: string, claims: TokenClaims) => {
+    if (verified.size >= VERIFIED_TOKENS_KEPT) verified.delete(verified.keys().next().value!);
+    verified.set(token, claims);
+  };
+
   return {
     issueGuest: () => sign(`guest:${crypto.randomBytes(12).toString('base64url')}`, 'guest', 0),
     issueAccount: (account) => sign(String(account.id_cliente), account.kind, account.token_version),
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        if (known.exp > Math.floor(options.clock.now() / 1000)) return known;
+        verified.delete(token);
+        return null;
+      }
       try {
         const { payload } = await jwtVerify(token, key, {
           algorithms: [ALGORITHM],
@@ -59,7 +74,9 @@ export function createTokenService(options: { secret: string; ttlDays: number; c
         const kind = payload.kind as TokenKind;
         if (!KINDS.includes(kind) || typeof payload.ver !== 'number' || typeof payload.sub !== 'string') return null;
         if (kind === 'guest' ? !payload.sub.startsWith('guest:') : !/^\d+$/.test(payload.sub)) return null;
-        return { sub: payload.sub, kind, ver: payload.ver, exp: payload.exp as number };
+        const claims = { sub: payload.sub, kind, ver: payload.ver, exp: payload.exp as number };
+        remember(token, claims);
+        return claims;
       } catch (error) {
         if (error instanceof joseErrors.JOSEError) return null;
         throw error;

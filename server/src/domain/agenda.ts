@@ -5,6 +5,7 @@ export interface AgendaBooking {
   id_reserva: number;
   id_sillon: number;
   franja: number;
+  duracion: number;
   confirmada: boolean;
   nombre_cliente: string;
   es_sinpre: boolean;
@@ -34,26 +35,33 @@ export interface AgendaChair {
 export const NOT_BOOKABLE = -1;
 
 /**
- * One cell per slot of every placement of each chair, in time order. Chairs come in the order given;
- * a chair without placements that day is left out.
+ * One cell per slot of every placement of each chair, in time order. Chairs come in the order of the
+ * placements (which are in chair order); a chair without placements that day is left out.
  */
 export function agendaCells(
-  chairs: readonly { id_sillon: number; nombre: string }[],
   placements: readonly DayPlacement[],
   bookings: readonly AgendaBooking[],
   clock: SlotClock,
 ): AgendaChair[] {
-  const booked = new Map<string, AgendaBooking>();
-  for (const b of bookings) booked.set(`${b.id_sillon}:${b.franja}`, b);
+  const booked = new Map<number, AgendaBooking>();
+  for (const b of bookings) {
+    for (let f = b.franja; f < b.franja + b.duracion; f++) booked.set(b.id_sillon * 128 + f, b);
+  }
+
+  const chairs = new Map<number, { nombre: string; placements: DayPlacement[] }>();
+  for (const p of placements) {
+    const chair = chairs.get(p.id_sillon) ?? { nombre: p.sillon, placements: [] };
+    chair.placements.push(p);
+    chairs.set(p.id_sillon, chair);
+  }
 
   const result: AgendaChair[] = [];
-  for (const chair of chairs) {
-    const own = placements.filter((p) => p.id_sillon === chair.id_sillon).sort((a, b) => a.inicio - b.inicio);
-    if (own.length === 0) continue;
+  for (const [id_sillon, chair] of chairs) {
+    const own = chair.placements.sort((a, b) => a.inicio - b.inicio);
     const horario: AgendaCell[] = [];
     for (const p of own) {
       for (let franja = p.inicio; franja < p.fin; franja++) {
-        const b = booked.get(`${chair.id_sillon}:${franja}`);
+        const b = booked.get(id_sillon * 128 + franja);
         const bookable = p.trabajador_activo && clock.exists(franja) && !clock.hasStarted(franja);
         horario.push({
           id_trabajador: p.id_trabajador,
@@ -68,7 +76,7 @@ export function agendaCells(
         });
       }
     }
-    result.push({ id_sillon: chair.id_sillon, nombre: chair.nombre, horario });
+    result.push({ id_sillon, nombre: chair.nombre, horario });
   }
   return result;
 }

@@ -15,37 +15,43 @@ export interface DayPlacement {
   fin: number;
 }
 
-/** One occupied slot of an active booking. */
-export interface BookedSlot {
+/** An active booking of the day: it occupies `duracion` slots from `franja`. */
+export interface DayBooking {
   id_reserva: number;
   id_sillon: number;
   id_trabajador: number;
   franja: number;
+  duracion: number;
 }
 
 /** The slots a start must avoid, and how busy each worker already is. */
 export class Occupancy {
-  private readonly chairSlots = new Set<string>();
-  private readonly workerSlots = new Set<string>();
-  private readonly bookingsByWorker = new Map<number, Set<number>>();
+  private readonly chairSlots = new Set<number>();
+  private readonly workerSlots = new Set<number>();
+  private readonly bookingsByWorker = new Map<number, number>();
 
-  constructor(slots: readonly BookedSlot[]) {
-    for (const s of slots) {
-      this.chairSlots.add(`${s.id_sillon}:${s.franja}`);
-      this.workerSlots.add(`${s.id_trabajador}:${s.franja}`);
-      let ids = this.bookingsByWorker.get(s.id_trabajador);
-      if (!ids) this.bookingsByWorker.set(s.id_trabajador, (ids = new Set()));
-      ids.add(s.id_reserva);
+  constructor(bookings: readonly DayBooking[]) {
+    for (const b of bookings) {
+      for (let f = b.franja; f < b.franja + b.duracion; f++) {
+        this.chairSlots.add(slotKey(b.id_sillon, f));
+        this.workerSlots.add(slotKey(b.id_trabajador, f));
+      }
+      this.bookingsByWorker.set(b.id_trabajador, (this.bookingsByWorker.get(b.id_trabajador) ?? 0) + 1);
     }
   }
 
   isFree(idSillon: number, idTrabajador: number, franja: number): boolean {
-    return !this.chairSlots.has(`${idSillon}:${franja}`) && !this.workerSlots.has(`${idTrabajador}:${franja}`);
+    return !this.chairSlots.has(slotKey(idSillon, franja)) && !this.workerSlots.has(slotKey(idTrabajador, franja));
   }
 
   bookingsOf(idTrabajador: number): number {
-    return this.bookingsByWorker.get(idTrabajador)?.size ?? 0;
+    return this.bookingsByWorker.get(idTrabajador) ?? 0;
   }
+}
+
+/** One number per (id, slot): ids stay far below 2^31, slots below 128. */
+function slotKey(id: number, franja: number): number {
+  return id * 128 + franja;
 }
 
 /** Tells, for the day being computed, whether a slot exists and whether it has started. */

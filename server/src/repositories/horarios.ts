@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { DayPlacement } from '../domain/day-schedule.js';
 import type { Db } from './db.js';
 
@@ -15,29 +16,21 @@ export type PlacementKey = Pick<PlacementRow, 'fecha' | 'id_sillon' | 'id_trabaj
 
 const placementColumns = ['id_horario', 'fecha', 'id_sillon', 'id_trabajador', 'id_jornada', 'inicio', 'fin'] as const;
 
-/** Every placement of the day with its chair and worker, in chair order and then time order. */
-export async function placementsOfDay(db: Db, fecha: string): Promise<DayPlacement[]> {
-  const rows = await db
-    .selectFrom('horarios as h')
-    .innerJoin('trabajadores as t', 't.id_trabajador', 'h.id_trabajador')
-    .innerJoin('sillones as s', 's.id_sillon', 'h.id_sillon')
-    .select([
-      'h.id_horario',
-      'h.id_sillon',
-      's.nombre as sillon',
-      'h.id_trabajador',
-      't.nombre as trabajador',
-      't.foto',
-      't.activo as trabajador_activo',
-      'h.id_jornada',
-      'h.inicio',
-      'h.fin',
-    ])
-    .where('h.fecha', '=', fecha)
-    .orderBy('s.orden')
-    .orderBy('h.id_sillon')
-    .orderBy('h.inicio')
-    .execute();
+/**
+ * Every placement of the day with its chair and worker, in chair order and then time order; none when
+ * the day's year has no calendar (checked in the same query). Written as plain SQL: it runs on every
+ * free-hours and agenda request, and building it with the query builder costs more than running it.
+ */
+export async function placementsOfCalendarDay(db: Db, fecha: string, anio: number): Promise<DayPlacement[]> {
+  const { rows } = await sql<Omit<DayPlacement, 'trabajador_activo'> & { trabajador_activo: number }>`
+    select h.id_horario, h.id_sillon, s.nombre as sillon, h.id_trabajador, t.nombre as trabajador, t.foto,
+           t.activo as trabajador_activo, h.id_jornada, h.inicio, h.fin
+      from horarios h
+      join trabajadores t on t.id_trabajador = h.id_trabajador
+      join sillones s on s.id_sillon = h.id_sillon
+     where h.fecha = ${fecha}
+       and exists (select 1 from calendarios c where c.anio = ${anio})
+     order by s.orden, h.id_sillon, h.inicio`.execute(db);
   return rows.map((r) => ({ ...r, trabajador_activo: r.trabajador_activo === 1 }));
 }
 
