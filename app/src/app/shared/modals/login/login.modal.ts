@@ -83,6 +83,7 @@ export class LoginModal {
   /** Registration on top of this dialog; whatever it ends with, this one is shown again as it was. */
   async registrate(): Promise<void> {
     const modal = await this.modals.create({ component: RegistroModal });
+    dialogoAlto(modal);
     await modal.present();
     await modal.onDidDismiss();
   }
@@ -133,7 +134,17 @@ export class LoginModal {
 /** Opens the dialog and tells whether a customer signed in through it. */
 export async function abrirLogin(modals: ModalController): Promise<boolean> {
   const modal = await modals.create({ component: LoginModal });
+  dialogoAlto(modal);
   await modal.present();
   const { data } = await modal.onDidDismiss();
   return data === LOGIN_OK;
+}
+
+/**
+ * On a tablet the kit draws dialogs as a small centred box; the account forms
+ * need the height of a phone screen to show without scrolling.
+ */
+function dialogoAlto(modal: { style: { setProperty(name: string, value: string): void } }): void {
+  if (typeof window === 'undefined' || !window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) return;
+  modal.style.setProperty('--height', 'min(780px, 92vh)');
 }
