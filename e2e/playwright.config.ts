@@ -3,6 +3,8 @@ import { findChromium } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  // Separate runs side by side (several people, one tree) can each have their own results folder.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   // Tests of one file share that file's server; files run side by side, each with its own.
   fullyParallel: false,
   workers: process.env.CI ? 2 : 4,
