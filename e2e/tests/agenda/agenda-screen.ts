@@ -37,6 +37,8 @@ export async function openAgenda(page: Page, server: TestServer): Promise<void> 
   await expect(page).toHaveURL(/\/admin\/agenda$/);
   await expect(agenda(page).locator('section.sillon').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The overlapping loads of entering must not leave the screen hidden from screen readers.
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 }
 
 /** The open new-reservation dialog, once its customers and services are in. */

@@ -3,6 +3,20 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 export const TEXTO_CARGANDO = 'Cargando...';
 
+/** The overlays that hide the screen behind them from assistive technology while they show (toasts do not). */
+const OVERLAYS_QUE_TAPAN = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Ionic hides the root outlet from screen readers while an overlay shows, but
+ * when two overlays close at overlapping times (loads that overlap, each with
+ * its indicator) it can leave the outlet hidden after both are gone. Once no
+ * covering overlay is left, the outlet is shown again.
+ */
+export function destaparSiNadaTapa(doc: Document = document): void {
+  const tapa = Array.from(doc.querySelectorAll(OVERLAYS_QUE_TAPAN)).some((el) => !el.classList.contains('overlay-hidden'));
+  if (!tapa) doc.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
+}
+
 /** The modal loading indicator that covers a request: shown before it, closed on success and on failure. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -14,6 +28,7 @@ export class LoadingService {
     await loading.present();
     return async () => {
       await loading.dismiss();
+      destaparSiNadaTapa();
     };
   }
 
