@@ -1,3 +1,5 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { Customer, TestServer } from '../../support/fixtures';
 import { firstScreen, shownPage } from '../../support/screens';
@@ -43,7 +45,7 @@ export async function entrarComoInvitado(page: Page, bandera: 'Español' | 'Engl
 }
 
 /** A customer signs in on the first screen and lands on the home, pop-up closed. */
-export async function entrarComoCliente(page: Page, customer: Customer): Promise<void> {
+export async function entrarComoCliente(page: Page, customer: Pick<Customer, 'email' | 'pass' | 'nombre'>): Promise<void> {
   await page.goto('/');
   await firstScreen(page).login.click();
   const alert = page.locator('ion-alert');
@@ -165,4 +167,55 @@ export async function documentosSenal(page: Page, server: TestServer, hasta: str
       }),
     { url, token, hasta },
   );
+}
+
+/**
+ * The demo shop's customers have bookings, past ones included, but no password. One of them
+ * asks for the password mail and sets a password through its link, as a customer would.
+ */
+export async function ponerClaveACuentaDemo(page: Page, server: TestServer, email: string, pass: string): Promise<void> {
+  await server.api.ok('POST', 'pub/password', { body: { email } });
+  const mail = await esperarCorreo(server, email);
+  // quoted-printable soft breaks undone
+  const token = mail.replace(/=\r?\n/g, '').replace(/=3D/g, '=').match(/\/api\/pub\/password\/nueva\?token=([A-Za-z0-9_-]+)/)?.[1];
+  expect(token, 'the password mail holds its link').toBeTruthy();
+  await page.goto(`/api/pub/password/nueva?token=${token}`);
+  await page.locator('#pass').fill(pass);
+  await page.locator('#pass2').fill(pass);
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.locator('body')).toContainText('Su contraseña se ha cambiado.');
+}
+
+/** The last mail of the server's outbox sent to that address (mails go out after the answer). */
+async function esperarCorreo(server: TestServer, to: string): Promise<string> {
+  const outbox = join(server.dataDir, 'outbox');
+  let found: string | undefined;
+  await expect
+    .poll(async () => {
+      const names = (await readdir(outbox).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
+      const mails = await Promise.all(names.map((n) => readFile(join(outbox, n), 'utf8')));
+      found = mails.reverse().find((m) => new RegExp(`^To: .*${to.replace(/[.]/g, '\\.')}`, 'mi').test(m));
+      return !!found;
+    })
+    .toBe(true);
+  return found!;
+}
+
+export function misReservas(page: Page) {
+  return shownPage(page, 'app-cliente-pages-mis-reservas');
+}
+
+/** The rows of my bookings as shown: caption, the two lines of the box, and the box's kind. */
+export async function filasMisReservas(page: Page): Promise<Array<{ rotulo: string; cuando: string; trabajador: string; activa: boolean }>> {
+  const filas = misReservas(page).locator('section.reserva');
+  const result = [];
+  for (const fila of await filas.all()) {
+    result.push({
+      rotulo: (await fila.locator('.rotulo').textContent())?.trim() ?? '',
+      cuando: (await fila.locator('.cuando').textContent())?.trim() ?? '',
+      trabajador: (await fila.locator('.trabajador').textContent())?.trim() ?? '',
+      activa: (await fila.getAttribute('class'))?.split(/\s+/).includes('activa') ?? false,
+    });
+  }
+  return result;
 }
