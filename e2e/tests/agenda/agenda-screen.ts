@@ -1,6 +1,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { newDevice, type Customer, type TestServer } from '../../support/fixtures';
 import { openAdminMenu, shownPage, signInFromFirstScreen } from '../../support/screens';
+import { entrarComoCliente } from '../cliente/pasos';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
@@ -13,11 +14,6 @@ export const COLOURS = {
   bisque: 'rgb(255, 228, 196)',
   turquoise: 'rgb(64, 224, 208)',
 };
-
-/** The shop's local date of an instant, as the agenda and the signal write it. */
-export function localDate(ms: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Madrid', year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
-}
 
 export function agenda(page: Page) {
   return shownPage(page, 'app-admin-pages-agenda');
@@ -65,55 +61,38 @@ export async function answerYes(page: Page, header: string, message: string): Pr
   await expect(alert).toHaveCount(0);
 }
 
-/**
- * The documents of the change-signal collection that the server holds now,
- * read over a hub connection of its own (it only watches, it never deletes).
- */
-export async function signalDocuments(page: Page, adminToken: string): Promise<Array<{ id: string; numero: string; fecha: string }>> {
-  return page.evaluate(
-    (token) =>
-      new Promise((resolve, reject) => {
-        const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/hub');
-        const timer = setTimeout(() => reject(new Error('no report from the hub')), 5000);
-        socket.onopen = () => {
-          socket.send(JSON.stringify({ type: 'auth', token }));
-          socket.send(
-            JSON.stringify({ type: 'watch', ref: 'e2e', collection: 'reservas_hoy', where: { field: 'fecha', op: '<=', value: '9999-12-31' } }),
-          );
-        };
-        socket.onmessage = (event) => {
-          const message = JSON.parse(String(event.data));
-          if (message.type === 'report' || message.type === 'error') {
-            clearTimeout(timer);
-            socket.close();
-            if (message.type === 'report') resolve(message.docs);
-            else reject(new Error(message.error));
-          }
-        };
-      }),
-    adminToken,
-  );
+/** A customer's booking made straight on the server, at a worker's free hour "HH:mm" of a day; gives its id. */
+export async function bookOnServer(
+  server: TestServer,
+  customer: Customer,
+  dayMs: number,
+  worker: string,
+  hora: string,
+  options: { servicio?: number; duracion?: number; comentario?: string } = {},
+): Promise<number> {
+  const columns = await server.api.freeHours(dayMs, options.duracion ?? 2, customer.token);
+  const hour = columns.find((c) => c.nombre === worker)?.horario.find((h) => h.horatexto === hora);
+  if (!hour) throw new Error(`${worker} has no free hour ${hora}`);
+  const { insertId } = await server.api.book(customer, dayMs, hour, { servicio: options.servicio, comentario: options.comentario });
+  return insertId;
 }
 
-/** A customer's own phone, signed in through the first screen's "Login", on the customer home. */
-export async function customerDevice(browser: Browser, server: TestServer, customer: Customer): Promise<Page> {
+/** Counts the agenda's own day requests (the calendar check and the day's chairs) from now on. */
+export function countDayLoads(page: Page): { readonly existe: number; readonly dia: number } {
+  const counts = { existe: 0, dia: 0 };
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') return;
+    const path = new URL(request.url()).pathname + new URL(request.url()).search;
+    if (path.startsWith('/api/admin/agenda/existe?')) counts.existe++;
+    else if (path.startsWith('/api/admin/agendas?f=')) counts.dia++;
+  });
+  return counts;
+}
+
+/** A customer's own phone (another browser context), signed in, on the customer home. */
+export async function customerPhone(browser: Browser, server: TestServer, customer: Customer): Promise<Page> {
   const context = await newDevice(browser, server);
   const page = await context.newPage();
-  await page.goto('/');
-  await signInFromFirstScreen(page, 'Login', customer.email, customer.pass);
-  await expect(page).toHaveURL(/\/cliente\/home$/);
+  await entrarComoCliente(page, customer);
   return page;
-}
-
-/** The customer's booking steps as a customer takes them, up to the confirmation question; the caller answers it. */
-export async function customerChoosesHour(page: Page, service: string, day: string, time: string): Promise<void> {
-  await shownPage(page, 'app-cliente-pages-home').locator('ion-button.pedir-cita').click();
-  const servicios = shownPage(page, 'app-cliente-pages-servicios');
-  await servicios.locator('ion-radio', { hasText: service }).click();
-  await servicios.locator('ion-button.siguiente').click();
-  await shownPage(page, 'app-cliente-pages-calendario').locator(`button[data-day="${day}"]`).click();
-  const horas = shownPage(page, 'app-cliente-pages-horas');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await horas.locator('swiper-slide').first().locator('ion-item.hora', { hasText: time }).click();
-  await expect(page.locator('ion-alert')).toBeVisible();
 }
