@@ -11,30 +11,57 @@ const ENTRIES = [
 ];
 
 test.describe('administration shell', () => {
-  test('an administrator sign-in lands on the dashboard with the seeded totals', async ({ page, server }) => {
-    const adminToken = await server.api.adminToken(server.adminEmail, server.adminPassword);
-    const totals = await server.api.totals(adminToken);
-    expect(totals.total_clientes).toBeGreaterThan(0);
+  for (const via of ['Admin', 'Login'] as const) {
+    test(`an administrator sign-in through the "${via}" alert lands on the dashboard, which shows 0 until the server's totals answer`, async ({ page, server }) => {
+      // One booking for today, so that both totals are more than the 0 the dashboard starts with.
+      const adminToken = await server.api.adminToken(server.adminEmail, server.adminPassword);
+      const customer = await server.api.registerCustomer();
+      const [column] = (await server.api.freeHours(server.nowMs, 2, customer.token)).filter((c) => c.id_trabajador !== 0 && c.horario.length > 0);
+      await server.api.book(customer, server.nowMs, column.horario[0]);
+      const totals = await server.api.totals(adminToken);
+      expect(totals.total_clientes).toBeGreaterThan(0);
+      expect(totals.total_reservas).toBeGreaterThan(0);
 
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
-    const dashboard = shownPage(page, 'app-admin-pages-home');
-    await expect(dashboard.getByRole('heading', { name: 'Inicio' }).or(dashboard.locator('ion-title', { hasText: 'Inicio' }))).toBeVisible();
-    await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText(String(totals.total_clientes));
-    await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText(String(totals.total_reservas));
-    await expect(dashboard).toContainText('Soporte técnico');
-    await expect(dashboard).toContainText('Horario: L-V: 10:00-13:30h y 16:00-21:00h');
-  });
+      let answerTotals!: () => void;
+      const held = new Promise<void>((resolve) => (answerTotals = resolve));
+      await page.route('**/api/admin/totales', async (route) => {
+        await held;
+        await route.continue();
+      });
+
+      await page.goto('/');
+      await signInFromFirstScreen(page, via, server.adminEmail, server.adminPassword);
+      await expect(page).toHaveURL(/\/admin\/home$/);
+      const dashboard = shownPage(page, 'app-admin-pages-home');
+      await expect(dashboard.locator('ion-title')).toHaveText('Inicio');
+      await expect(page.locator('ion-loading')).toContainText('Cargando...');
+      await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText('0');
+      await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText('0');
+
+      answerTotals();
+      await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText(String(totals.total_clientes));
+      await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText(String(totals.total_reservas));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(dashboard).toContainText('Reservas para hoy');
+      await expect(dashboard).toContainText('Total clientes');
+      await expect(dashboard).toContainText('Soporte técnico');
+      await expect(dashboard).toContainText('Horario: L-V: 10:00-13:30h y 16:00-21:00h');
+    });
+  }
 
   test('on a phone the menu opens every screen route as a new root, and "Salir" ends on the first screen with nothing stored', async ({ page, server }) => {
     await page.goto('/');
     await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
     await expect(page).toHaveURL(/\/admin\/home$/);
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
+    const totalsRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/admin/totales')) totalsRequests.push(request.url());
+    });
 
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+    let previous = 'app-admin-pages-home';
     for (const entry of ENTRIES) {
       await openAdminMenu(page);
       await menu.locator('ion-item', { hasText: entry.title }).click();
@@ -42,14 +69,27 @@ test.describe('administration shell', () => {
       const screen = shownPage(page, entry.selector);
       await expect(screen.locator('ion-title')).toHaveText(entry.title);
       await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+      // A new root: the screen it came from is gone, not kept underneath.
+      await expect(page.locator(previous)).toHaveCount(0);
+      previous = entry.selector;
     }
+    // Back on the dashboard through the menu: the totals are asked for again.
+    await expect.poll(() => totalsRequests.length).toBe(1);
 
-    await openAdminMenu(page);
+    // The dashboard's picture button goes forward to the agenda; "Salir" from there.
+    await shownPage(page, 'app-admin-pages-home').getByRole('button', { name: 'Ver agenda' }).click();
+    await expect(page).toHaveURL(/\/admin\/agenda$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The dashboard stays underneath: open the menu from the agenda's own header.
+    await shownPage(page, 'app-admin-pages-agenda').locator('ion-menu-button').click();
     await menu.locator('ion-button', { hasText: 'Salir' }).click();
     await expectFirstScreen(page);
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
-    await page.goBack().catch(() => undefined);
-    await expect(page.locator('app-admin-pages-home:not(.ion-page-hidden)')).toHaveCount(0);
+
+    // The browser's back button does not lead into the administration area again.
+    await page.goBack();
+    await expectFirstScreen(page);
+    await expect(page.locator('app-admin')).toHaveCount(0);
   });
 
   test('on a tablet the menu stands beside the content and marks the current screen', async ({ page, server }) => {

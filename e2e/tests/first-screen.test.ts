@@ -1,5 +1,5 @@
 import { expect, test, browserStorageDump, storedEntryNames } from '../support/fixtures';
-import { expectFirstScreen, fillSignInAlert, firstScreen, signInFromFirstScreen, toasts } from '../support/screens';
+import { expectFirstScreen, firstScreen, signInFromFirstScreen, toasts } from '../support/screens';
 
 test.describe('first screen and session start', () => {
   test('a first run shows the first screen after exactly one guest-session request', async ({ page }) => {
@@ -110,13 +110,5 @@ test.describe('first screen and session start', () => {
     await page.goto('/admin');
     await expectFirstScreen(page);
     await expect(page.locator('app-admin')).toHaveCount(0);
-  });
-
-  test('administrator credentials typed into the customer alert open the dashboard', async ({ page, server }) => {
-    await page.goto('/');
-    await firstScreen(page).login.click();
-    await fillSignInAlert(page, server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
-    await expect(page.locator('app-admin-pages-home')).toContainText('Reservas para hoy');
   });
 });

@@ -28,6 +28,7 @@ import {
   timeOutline,
   timeSharp,
 } from 'ionicons/icons';
+import { OpenRoutes } from '../core/guards/first-entry';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
 import { LoadingService } from '../core/ui/loading.service';
@@ -62,6 +63,7 @@ export class AdminPage {
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly router = inject(Router);
+  private readonly openRoutes = inject(OpenRoutes);
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -118,6 +120,8 @@ export class AdminPage {
       this.errorHandler.handleError(error);
       return;
     }
+    // Leaving closes the area: the browser's back button must not lead into it without an administrator.
+    this.openRoutes.close('admin');
     await this.menu.close();
     await close();
     await this.navigation.replace('/');

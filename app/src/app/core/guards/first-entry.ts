@@ -13,6 +13,11 @@ export class OpenRoutes {
   markOpen(key: string): void {
     this.open.add(key);
   }
+
+  /** Closes a route again, so that its next entry consults its guard. */
+  close(key: string): void {
+    this.open.delete(key);
+  }
 }
 
 export type GuardCheck = (route: ActivatedRouteSnapshot, state: RouterStateSnapshot) => GuardResult | Promise<GuardResult>;

@@ -16,9 +16,12 @@ export class NavigationService {
     return this.nav.navigateForward(path, { replaceUrl: true });
   }
 
-  /** makes the screen the only entry of the history */
+  /**
+   * makes the screen the only entry of the history; the browser's entry is
+   * replaced too, so that its back button does not walk through the screens left behind
+   */
   root(path: string): Promise<boolean> {
-    return this.nav.navigateRoot(path);
+    return this.nav.navigateRoot(path, { replaceUrl: true });
   }
 
   back(): void {
