@@ -111,7 +111,8 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const dia = this.fecha();
     const carga = this.respuestas.iniciar(fechaSignal(dia));
     const mostrado = () => fechaSignal(this.fecha());
-    const close = await this.loading.show('Cargando...');
+    // The requests go out while the indicator is still appearing, not after its animation.
+    const indicador = this.loading.show('Cargando...');
     try {
       const existe = await this.http.existsCalendar(dia.getFullYear());
       if (!this.respuestas.usar(carga, mostrado())) return;
@@ -125,7 +126,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch {
       // The screen keeps what it showed.
     } finally {
-      await close();
+      await (await indicador)();
     }
   }
 
