@@ -1,6 +1,8 @@
 // Measures what the first screen needs before it can show: the initial JavaScript and CSS of the
-// production build (scripts, module preloads and stylesheets of index.html) plus the lazy chunk of
-// the first screen's route with everything it imports, each gzipped. Fails above the budget.
+// production build (scripts, module preloads and stylesheets of index.html), the lazy chunk of the
+// first screen's route with everything it imports, and the small pieces Ionic's core imports on
+// its own at start (all of them, whether this browser asks for them or not), each gzipped. Fails
+// above the budget.
 //
 // Usage: npm run size -w app
 import { spawnSync } from 'node:child_process';
@@ -58,15 +60,35 @@ try {
   if (routeChunks.length === 0) throw new Error(`No chunk for ${FIRST_SCREEN_ROUTES} in the build.`);
   const screen = closure(routeChunks, initial);
 
-  const rows = [...initial, ...screen].map((file) => {
+  // Ionic loads a few of its own helpers with import() when it starts (gestures, focus, keyboard);
+  // which ones depends on the platform, so count every one of them.
+  const isIonicOnly = (file) => {
+    const inputs = Object.keys(byName.get(file)?.inputs ?? {});
+    return inputs.length > 0 && inputs.every((input) => input.includes('@ionic/core/'));
+  };
+  const ionic = new Set();
+  const scan = [...initial, ...screen];
+  while (scan.length) {
+    for (const imported of byName.get(scan.pop())?.imports ?? []) {
+      const file = imported.path.split('/').pop();
+      if (imported.kind !== 'dynamic-import' || !isIonicOnly(file)) continue;
+      for (const found of closure([file], new Set([...initial, ...screen, ...ionic]))) {
+        ionic.add(found);
+        scan.push(found);
+      }
+    }
+  }
+
+  const rows = [...initial, ...screen, ...ionic].map((file) => {
     const bytes = readFileSync(join(browserDir, file));
-    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, lazy: screen.has(file) };
+    const note = screen.has(file) ? '  (first screen route)' : ionic.has(file) ? '  (Ionic, at start)' : '';
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, note };
   });
   const total = rows.reduce((sum, row) => sum + row.gzip, 0);
   const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   const sorted = rows.sort((a, b) => b.gzip - a.gzip);
   for (const row of sorted.slice(0, 12)) {
-    console.log(`${row.file.padEnd(32)} ${kb(row.raw).padStart(10)} raw ${kb(row.gzip).padStart(10)} gzip${row.lazy ? '  (first screen route)' : ''}`);
+    console.log(`${row.file.padEnd(32)} ${kb(row.raw).padStart(10)} raw ${kb(row.gzip).padStart(10)} gzip${row.note}`);
   }
   if (sorted.length > 12) {
     const rest = sorted.slice(12);
