@@ -62,6 +62,11 @@ for (const [name, viewport, sillon, hora] of [
       await expect(shown.locator('.cliente')).toHaveCSS('background-color', COLOURS.bisque);
     }
     await expect(cell(page, sillon, slot + 2)).toHaveCSS('background-color', COLOURS.free);
+    // Booked or free, the cells of one slot stay in line across the chairs.
+    for (const s of [slot, slot + 2]) {
+      const [booked, beside] = await Promise.all([cell(page, sillon, s).boundingBox(), cell(page, sillon + 1, s).boundingBox()]);
+      expect(booked!.y).toBe(beside!.y);
+    }
     expect(await serverCell(server, sillon, slot)).toMatchObject({ nombre_cliente: 'Anónimo', comentario: 'Pelo largo, trae foto' });
   });
 }
