@@ -142,9 +142,15 @@ export async function abrirLogin(modals: ModalController): Promise<boolean> {
 
 /**
  * On a tablet the kit draws dialogs as a small centred box; the account forms
- * need the height of a phone screen to show without scrolling.
+ * need the height of a phone screen to show without scrolling, and an edge.
  */
 function dialogoAlto(modal: { style: { setProperty(name: string, value: string): void } }): void {
   if (typeof window === 'undefined' || !window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) return;
   modal.style.setProperty('--height', 'min(780px, 92vh)');
+  // Dark dialog over a dark screen: a gold edge and a deeper backdrop show where it ends.
+  modal.style.setProperty('--border-width', '1px');
+  modal.style.setProperty('--border-style', 'solid');
+  modal.style.setProperty('--border-color', 'var(--velmora-oro-tenue)');
+  modal.style.setProperty('--border-radius', '16px');
+  modal.style.setProperty('--backdrop-opacity', '0.7');
 }
