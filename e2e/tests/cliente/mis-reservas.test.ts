@@ -68,6 +68,7 @@ test.describe('my bookings', () => {
     await expect(misReservas(page).locator('section.reserva')).toHaveCount(3);
     expect(await horaLibre(server, token, SABADO, 3, 'Javier', '10:00')).toBe(false);
 
+    const senalesAntes = await documentosSenal(page, server, DIAS.hoy);
     await sabado.click();
     await alerta(page).getByRole('button', { name: 'SI' }).click();
     await expect(toasts(page).filter({ hasText: 'Su reserva ha sido anulada correctamente.' })).toBeVisible();
@@ -75,7 +76,9 @@ test.describe('my bookings', () => {
 
     // The slot is free again, and the agenda hears of it with a signal dated today, though the booking was for Saturday.
     expect(await horaLibre(server, token, SABADO, 3, 'Javier', '10:00')).toBe(true);
-    await expect.poll(() => documentosSenal(page, server, DIAS.hoy)).toEqual([expect.objectContaining({ numero: '2', fecha: DIAS.hoy })]);
+    await expect
+      .poll(() => documentosSenal(page, server, DIAS.hoy))
+      .toEqual([...senalesAntes, expect.objectContaining({ numero: '2', fecha: DIAS.hoy })]);
 
     // Coming back reloads the list from the server.
     await volverAHome(page);
