@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findAccountById } from '../db/accounts.js';
+import { findAccountAccess } from '../db/accounts.js';
 import { forbidden, unauthorized } from '../http/errors.js';
 
 export interface RequestAuth {
@@ -35,7 +35,7 @@ export async function authenticateToken(server: FastifyInstance, token: string):
   const claims = await server.tokens.verify(token);
   if (!claims) throw unauthorized('El token de sesión no es válido o ha caducado.');
   if (claims.kind === 'guest') return { kind: 'guest' };
-  const account = await findAccountById(server.db, Number(claims.sub));
+  const account = await findAccountAccess(server.db, Number(claims.sub));
   const expectedTipo = claims.kind === 'admin' ? 'admin' : 'cliente';
   if (
     !account ||

@@ -36,6 +36,26 @@ export function findAccountById(db: Kysely<Database>, id: number): Promise<Accou
   return db.selectFrom('clientes').select(ACCOUNT_COLUMNS).where('id_cliente', '=', id).executeTakeFirst();
 }
 
+/** What a token's check needs of its account. */
+export interface AccountAccess {
+  id_cliente: number;
+  activo: number;
+  tipo: ClientesTable['tipo'];
+  token_version: number;
+  eliminado_at: number | null;
+}
+
+/**
+ * Read on every request with an account's token, so that a removed or disabled account or a moved-on
+ * token_version takes effect at once: plain SQL, since building it with the query builder costs more
+ * than running it.
+ */
+export async function findAccountAccess(db: Kysely<Database>, id: number): Promise<AccountAccess | undefined> {
+  const { rows } = await sql<AccountAccess>`
+    select id_cliente, activo, tipo, token_version, eliminado_at from clientes where id_cliente = ${id}`.execute(db);
+  return rows[0];
+}
+
 /** Live (not removed) account with this e-mail; e-mails are stored in lower case. */
 export function findAccountByEmail(db: Kysely<Database>, email: string): Promise<AccountRow | undefined> {
   return db

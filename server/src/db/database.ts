@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
@@ -33,7 +41,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (isPostgresUrl(options.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
     return { db, dialect: 'postgres', destroy: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
@@ -70,6 +78,48 @@ function withStatementCache(sqlite: SQLite.Database, size = 200): SqliteDatabase
       statements.set(text, statement);
       return statement;
     },
+  };
+}
+
+// Only plain data statements are named; schema changes and transaction control run as they come.
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * PostgreSQL plans an unnamed statement on every run, which for our small queries costs as much as
+ * running them. Naming a statement lets each connection parse it once and, after a few runs, keep its
+ * plan. Names are given per distinct text, up to `limit` texts (ids lists of varying length make new
+ * texts); the rest run unnamed.
+ */
+function withNamedStatements(pool: pg.Pool, limit = 500): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string): string | undefined => {
+    let name = names.get(text);
+    if (name === undefined && names.size < limit && PREPARABLE.test(text)) {
+      name = `velmora_${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // Kysely keeps its connection state per client object: hand out one wrapper per pooled client.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
+    query(query: unknown, values?: ReadonlyArray<unknown>) {
+      if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
+      const name = nameOf(query);
+      return (name === undefined
+        ? client.query(query, values as unknown[])
+        : client.query({ name, text: query, values: values as unknown[] })) as never;
+    },
+    release: (destroy?: boolean) => client.release(destroy),
+  });
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (!wrapper) wrappers.set(client, (wrapper = wrap(client)));
+      return wrapper;
+    },
+    end: () => pool.end(),
   };
 }
 

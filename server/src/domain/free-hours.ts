@@ -1,5 +1,5 @@
 import type { DayPlacement, Occupancy, SlotClock } from './day-schedule.js';
-import { franjaTexto } from './slots.js';
+import { franjaTexto, SLOTS_PER_DAY } from './slots.js';
 
 export const NO_PREFERENCE_ID = 0;
 export const NO_PREFERENCE_NAME = 'Sin Preferencia';
@@ -24,10 +24,12 @@ export interface FreeHoursColumn {
 
 /** Starts inside one placement where `duracion` slots fit on free, existing slots, from a start still ahead. */
 export function freeStartsOf(p: DayPlacement, duracion: number, occupancy: Occupancy, clock: SlotClock): number[] {
+  const chair = occupancy.ofChair(p.id_sillon);
+  const worker = occupancy.ofWorker(p.id_trabajador);
   const starts: number[] = [];
   let run = 0; // usable slots in a row ending at f
   for (let f = p.inicio; f < p.fin; f++) {
-    run = clock.exists(f) && occupancy.isFree(p.id_sillon, p.id_trabajador, f) ? run + 1 : 0;
+    run = chair[f] || worker[f] || !clock.exists(f) ? 0 : run + 1;
     const start = f - duracion + 1;
     if (run >= duracion && !clock.hasStarted(start)) starts.push(start);
   }
@@ -47,18 +49,19 @@ export function freeHours(
   const byWorker = new Map<number, DayPlacement[]>();
   for (const p of placements) {
     if (!p.trabajador_activo) continue;
-    const list = byWorker.get(p.id_trabajador) ?? [];
-    list.push(p);
-    byWorker.set(p.id_trabajador, list);
+    const list = byWorker.get(p.id_trabajador);
+    if (list) list.push(p);
+    else byWorker.set(p.id_trabajador, [p]);
   }
   if (byWorker.size === 0) return [];
 
   const workers = [...byWorker.keys()].sort((a, b) => a - b);
   const columns: FreeHoursColumn[] = workers.map((id) => {
-    const own = byWorker.get(id)!.slice().sort((a, b) => a.inicio - b.inicio);
-    const horario = own.flatMap((p) =>
-      freeStartsOf(p, duracion, occupancy, clock).map((franja) => entry(p, franja)),
-    );
+    const own = byWorker.get(id)!.sort((a, b) => a.inicio - b.inicio);
+    const horario: FreeHour[] = [];
+    for (const p of own) {
+      for (const franja of freeStartsOf(p, duracion, occupancy, clock)) horario.push(entry(p, franja));
+    }
     return { id_trabajador: id, nombre: own[0].trabajador, foto: own[0].foto, horario };
   });
 
@@ -66,17 +69,17 @@ export function freeHours(
 }
 
 function noPreferenceColumn(columns: FreeHoursColumn[], occupancy: Occupancy): FreeHoursColumn {
-  const best = new Map<number, FreeHour>();
+  const best: (FreeHour | undefined)[] = new Array(SLOTS_PER_DAY);
   for (const column of columns) {
+    const load = occupancy.bookingsOf(column.id_trabajador);
     for (const hour of column.horario) {
-      const current = best.get(hour.franja);
+      const current = best[hour.franja];
       // Columns come in order, so keeping the first on a tie keeps column order.
-      if (!current || occupancy.bookingsOf(hour.id_trabajador) < occupancy.bookingsOf(current.id_trabajador)) {
-        best.set(hour.franja, hour);
-      }
+      if (!current || load < occupancy.bookingsOf(current.id_trabajador)) best[hour.franja] = hour;
     }
   }
-  const horario = [...best.values()].sort((a, b) => a.franja - b.franja).map((h) => ({ ...h }));
+  const horario: FreeHour[] = [];
+  for (const hour of best) if (hour) horario.push({ ...hour });
   return { id_trabajador: NO_PREFERENCE_ID, nombre: NO_PREFERENCE_NAME, foto: '', horario };
 }
 

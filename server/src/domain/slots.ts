@@ -2,12 +2,19 @@
 export const SLOTS_PER_DAY = 96;
 export const MINUTES_PER_SLOT = 15;
 
-/** Start time of a slot as "HH:mm". */
-export function franjaTexto(franja: number): string {
+function clockText(franja: number): string {
   const minutes = franja * MINUTES_PER_SLOT;
   const hh = String(Math.floor(minutes / 60)).padStart(2, '0');
   const mm = String(minutes % 60).padStart(2, '0');
   return `${hh}:${mm}`;
+}
+
+// Every free start in an answer carries its text: work the 96 of them out once.
+const SLOT_TEXTS = Array.from({ length: SLOTS_PER_DAY }, (_, f) => clockText(f));
+
+/** Start time of a slot as "HH:mm". */
+export function franjaTexto(franja: number): string {
+  return SLOT_TEXTS[franja] ?? clockText(franja);
 }
 
 /** Half-open spans [a0, a1) and [b0, b1) share at least one slot. */

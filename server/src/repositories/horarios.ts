@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-import type { DayPlacement } from '../domain/day-schedule.js';
 import type { Db } from './db.js';
 
 export interface PlacementRow {
@@ -15,24 +13,6 @@ export interface PlacementRow {
 export type PlacementKey = Pick<PlacementRow, 'fecha' | 'id_sillon' | 'id_trabajador' | 'id_jornada'>;
 
 const placementColumns = ['id_horario', 'fecha', 'id_sillon', 'id_trabajador', 'id_jornada', 'inicio', 'fin'] as const;
-
-/**
- * Every placement of the day with its chair and worker, in chair order and then time order; none when
- * the day's year has no calendar (checked in the same query). Written as plain SQL: it runs on every
- * free-hours and agenda request, and building it with the query builder costs more than running it.
- */
-export async function placementsOfCalendarDay(db: Db, fecha: string, anio: number): Promise<DayPlacement[]> {
-  const { rows } = await sql<Omit<DayPlacement, 'trabajador_activo'> & { trabajador_activo: number }>`
-    select h.id_horario, h.id_sillon, s.nombre as sillon, h.id_trabajador, t.nombre as trabajador, t.foto,
-           t.activo as trabajador_activo, h.id_jornada, h.inicio, h.fin
-      from horarios h
-      join trabajadores t on t.id_trabajador = h.id_trabajador
-      join sillones s on s.id_sillon = h.id_sillon
-     where h.fecha = ${fecha}
-       and exists (select 1 from calendarios c where c.anio = ${anio})
-     order by s.orden, h.id_sillon, h.inicio`.execute(db);
-  return rows.map((r) => ({ ...r, trabajador_activo: r.trabajador_activo === 1 }));
-}
 
 /** Placements of the day, with their shift's state, for the schedules screen. */
 export async function placementsOfDayWithShift(db: Db, fecha: string) {

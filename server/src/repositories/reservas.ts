@@ -1,36 +1,8 @@
-import type { AgendaBooking } from '../domain/agenda.js';
-import type { DayBooking } from '../domain/day-schedule.js';
 import type { ReservasTable } from '../db/schema.js';
 import type { Db } from './db.js';
-import { type Insertable, sql } from 'kysely';
+import type { Insertable } from 'kysely';
 
 export type NewBooking = Omit<Insertable<ReservasTable>, 'id_reserva' | 'anulada_at'>;
-
-// The two reads of the day's bookings run on every free-hours and agenda request: plain SQL, since
-// building them with the query builder costs more than running them.
-
-/**
- * Active bookings of the day. The same as the day's slot rows (a booking has them exactly while it is not
- * cancelled), but half as many rows to read.
- */
-export async function activeBookingsOfDay(db: Db, fecha: string): Promise<DayBooking[]> {
-  const { rows } = await sql<DayBooking>`
-    select id_reserva, id_sillon, id_trabajador, franja, duracion
-      from reservas
-     where fecha = ${fecha} and anulada = 0`.execute(db);
-  return rows;
-}
-
-/** The day's active bookings with what the agenda shows of them. */
-export async function agendaBookingsOfDay(db: Db, fecha: string): Promise<AgendaBooking[]> {
-  const { rows } = await sql<Omit<AgendaBooking, 'confirmada' | 'es_sinpre'> & { confirmada: number; es_sinpre: number }>`
-    select r.id_reserva, r.id_sillon, r.franja, r.duracion, r.confirmada, c.nombre as nombre_cliente,
-           r.es_sinpre, r.comentario
-      from reservas r
-      join clientes c on c.id_cliente = r.id_cliente
-     where r.fecha = ${fecha} and r.anulada = 0`.execute(db);
-  return rows.map((r) => ({ ...r, confirmada: r.confirmada === 1, es_sinpre: r.es_sinpre === 1 }));
-}
 
 /** Writes the booking and one row per occupied slot; a taken slot fails on a unique key. */
 export async function insertBooking(db: Db, booking: NewBooking): Promise<number> {

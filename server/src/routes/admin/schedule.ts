@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { agendaOfDay } from '../../domain/day-views.js';
+import { type Static, Type } from '@sinclair/typebox';
+import { agendaJsonOfDay } from '../../domain/day-views.js';
 import { chairsOfDate, placeWorker, removePlacement } from '../../domain/placements.js';
 import { createShift, deleteShift, listShifts } from '../../domain/shifts.js';
 import { SLOTS_PER_DAY } from '../../domain/slots.js';
@@ -23,6 +23,9 @@ const AgendaCell = Type.Object({
 });
 
 const AgendaChair = Type.Object({ id_sillon: Type.Integer(), nombre: Type.String(), horario: Type.Array(AgendaCell) });
+export const AgendaAnswer = Answer(Type.Array(AgendaChair));
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const ChairOfDate = Type.Object({
   id_sillon: Type.Integer(),
@@ -80,10 +83,15 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // The agenda's text comes whole from agendaJson, which spells the records of this schema: an answer
+  // sent as text skips the schema's serializer (hence the cast).
   app.get(
     '/agendas',
-    { schema: { querystring: Type.Object({ f: DayMs }), response: { 200: Answer(Type.Array(AgendaChair)) } } },
-    async (request) => ({ mensaje: await agendaOfDay(ctx, request.query.f) }),
+    { schema: { querystring: Type.Object({ f: DayMs }), response: { 200: AgendaAnswer } } },
+    async (request, reply) => {
+      const text = `{"mensaje":${await agendaJsonOfDay(ctx, request.query.f)}}`;
+      return reply.type(JSON_TYPE).send(text as unknown as Static<typeof AgendaAnswer>);
+    },
   );
 
   app.get('/jornadas', { schema: { response: { 200: Answer(Type.Array(Shift)) } } }, async () => ({
