@@ -4,12 +4,15 @@ declare module 'autocannon' {
     p50: number;
     p99: number;
     average: number;
+    total: number;
   }
   interface Result {
     latency: Histogram;
     requests: Histogram;
     non2xx: number;
     errors: number;
+    /** seconds */
+    duration: number;
   }
   interface Options {
     url: string;

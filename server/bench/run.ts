@@ -11,12 +11,13 @@ import { loadConfig } from '../src/config.js';
 import { findAccountByEmail } from '../src/db/accounts.js';
 import { raceForSlots } from './booking-race.js';
 import { measureHub } from './hub-latency.js';
-import { loadRoute } from './load.js';
+import { loadRoute, loadRoutesInTurns } from './load.js';
 import { seedBenchShop } from './shop.js';
 
 const NOW = Date.parse('2030-06-12T04:00:00Z'); // a Wednesday, 06:00 in Madrid: the whole day is ahead
 const CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = 3;
 const RACE_CLIENTS = 50;
 const TARGET_RATIO = 3;
 
@@ -55,16 +56,20 @@ try {
 
   console.log(`Velmora benchmark on ${app.dialect}: ${shop.chairs.length} chairs, ${shop.workers.length} workers, ` +
     `${shop.bookedSlots} of ${shop.totalSlots} placed slots booked on ${shop.fecha}.`);
-  console.log(`autocannon over loopback, ${SECONDS} s per route and load: one connection (latency of a request) and ` +
-    `${CONNECTIONS} connections (saturated: throughput; latency there is mostly queueing).\n`);
+  console.log(`autocannon over loopback, ${SECONDS} s per route and load, in ${ROUNDS} turns of the routes: one ` +
+    `connection (latency of a request) and ${CONNECTIONS} connections (saturated: throughput; latency there is ` +
+    `mostly queueing).\n`);
+
+  for (const route of routes) await loadRoute(route.url, route.headers, { connections: CONNECTIONS, seconds: 1 }); // warm-up
+  const ones = await loadRoutesInTurns(routes, { connections: 1, seconds: SECONDS, rounds: ROUNDS });
+  const manys = await loadRoutesInTurns(routes, { connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS });
 
   const rows: string[][] = [];
   const single: number[] = [];
   const saturated: number[] = [];
-  for (const route of routes) {
-    await loadRoute(route.url, route.headers, { connections: CONNECTIONS, seconds: 1 }); // warm-up
-    const one = await loadRoute(route.url, route.headers, { connections: 1, seconds: SECONDS });
-    const many = await loadRoute(route.url, route.headers, { connections: CONNECTIONS, seconds: SECONDS });
+  for (const [i, route] of routes.entries()) {
+    const one = ones[i];
+    const many = manys[i];
     if (one.failures || many.failures) throw new Error(`${route.name}: ${one.failures + many.failures} failed requests`);
     single.push(one.p50);
     saturated.push(many.p50);
