@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { MonthCalendar, customerDaySettings } from '../../../shared/components/month-calendar';
@@ -18,7 +19,7 @@ const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
   selector: 'app-cliente-pages-calendario',
   templateUrl: './calendario.page.html',
   styleUrl: './calendario.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthCalendar, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthCalendar, TranslatePipe, TituloPaso],
 })
 export class CalendarioPage {
   private readonly reservas = inject(ReservaService);

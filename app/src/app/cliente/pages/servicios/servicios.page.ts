@@ -14,6 +14,7 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ToastService } from '../../../core/toast/toast.service';
@@ -31,7 +32,7 @@ import { nombrarServicios, servicioElegido } from './servicios.rules';
   styleUrl: './servicios.page.scss',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
-    IonRadio, IonButton, TranslatePipe,
+    IonRadio, IonButton, TranslatePipe, TituloPaso,
   ],
 })
 export class ServiciosPage implements ViewWillEnter {
