@@ -179,9 +179,11 @@ export class HorasPage implements ViewWillEnter {
       await close();
       return;
     }
-    await close();
+    // The staff's agenda hears of the booking while the indicator is still fading out.
+    const closing = close();
     this.reservas.setEnvio(envio);
     this.agendaSignal.addReserva(this.dia);
+    await closing;
     void this.navigation.replace('/cliente/confirmado');
   }
 }
