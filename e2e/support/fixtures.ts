@@ -41,6 +41,8 @@ export const test = base.extend<{ server: TestServer; serverOptions: ServerOptio
   serverOptions: [{}, { option: true }],
 
   serverPool: [
+    // Playwright reads the fixtures a fixture needs from this pattern, so it stays empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       let current: { key: string; server: TestServer } | undefined;
       await use({

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
 import {
-  ApplicationConfig,
+  type ApplicationConfig,
   ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { AdminGuard, ClienteGuard, LoginGuard } from './core/guards/area.guards';
 
 export const routes: Routes = [

@@ -1,12 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler, Provider, signal } from '@angular/core';
+import { ErrorHandler, type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import es from '../assets/i18n/es.json';
 import { APP_CONFIG } from '../app/core/config/app-config';
 import { LanguageService } from '../app/core/i18n/language.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';
-import { AGENDA_CHANGE_SIGNAL, AgendaChangeSignal } from '../app/core/platform/change-signal';
+import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
 import { ToastService } from '../app/core/toast/toast.service';
 import { LoadingService } from '../app/core/ui/loading.service';
 import { RecordingErrorHandler, TEST_CONFIG } from './fakes';

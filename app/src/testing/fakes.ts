@@ -1,11 +1,11 @@
-import { EnvironmentProviders, ErrorHandler, Provider } from '@angular/core';
+import { type EnvironmentProviders, ErrorHandler, type Provider } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { APP_CONFIG, AppConfig } from '../app/core/config/app-config';
+import { APP_CONFIG, type AppConfig } from '../app/core/config/app-config';
 import { environment } from '../app/core/config/environment';
 import { TokenInterceptor } from '../app/core/http/token.interceptor';
-import { NETWORK_STATUS, NetworkStatus } from '../app/core/platform/network';
-import { PREFERENCES_STORE, PreferencesStore } from '../app/core/platform/preferences';
+import { NETWORK_STATUS, type NetworkStatus } from '../app/core/platform/network';
+import { PREFERENCES_STORE, type PreferencesStore } from '../app/core/platform/preferences';
 
 export const TEST_CONFIG: AppConfig = { ...environment, url: 'http://shop.test/api/', imgUrl: 'http://shop.test/img/' };
 

@@ -36,6 +36,7 @@ const clock = (openFrom = 0, missing: number[] = []): SlotClock => ({
   hasStarted: (f) => f < openFrom,
 });
 
+// eslint-disable-next-line no-control-regex -- the whole ASCII range is the point
 const ascii = /^[\x00-\x7f]*$/;
 
 describe('the agenda as JSON text', () => {

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { AdminPage } from './admin.page';
 
 export const AdminPageModule: Routes = [

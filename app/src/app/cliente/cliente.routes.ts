@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { BookingGuard } from './booking.guard';
 import { ClientePage } from './cliente.page';
 

@@ -1,5 +1,5 @@
-import { Id } from '../data/records/id';
-import { Servicio } from '../data/records/servicio';
+import { type Id } from '../data/records/id';
+import { type Servicio } from '../data/records/servicio';
 
 /** Summary of a booking just placed, for the confirmation screen. */
 export interface Envio {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Servicio } from '../data/records/servicio';
-import { Envio } from './envio';
+import { type Servicio } from '../data/records/servicio';
+import { type Envio } from './envio';
 import { ReservaNueva } from './reserva-nueva';
 
 /** What the customer has chosen so far, shared by the booking screens; memory only. */

@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AGENDA_CHANGE_SIGNAL, LiveQuery, SignalDocument } from '../core/platform/change-signal';
+import { AGENDA_CHANGE_SIGNAL, type LiveQuery, type SignalDocument } from '../core/platform/change-signal';
 
 export type { LiveQuery, SignalDocument } from '../core/platform/change-signal';
 

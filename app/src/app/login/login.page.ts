@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Idioma, LanguageService } from '../core/i18n/language.service';
+import { type Idioma, LanguageService } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
 import { ToastService } from '../core/toast/toast.service';

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { LoginPage } from './login.page';
 
 export const LoginPageModule: Routes = [{ path: '', component: LoginPage }];

@@ -1,4 +1,4 @@
-import { AppConfig } from './app-config';
+import { type AppConfig } from './app-config';
 
 /**
  * The shipped configuration. The app is served by the booking server, so the

@@ -1,5 +1,5 @@
-import { Provider } from '@angular/core';
-import { APP_CONFIG, AppConfig } from './app-config';
+import { type Provider } from '@angular/core';
+import { APP_CONFIG, type AppConfig } from './app-config';
 import { environment } from './environment';
 
 export function provideAppConfig(config: AppConfig = environment): Provider {

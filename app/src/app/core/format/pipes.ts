@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
 import { LanguageService } from '../i18n/language.service';
 import { convertirFranja } from './convertir-franja';
 import { fecha } from './fecha';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, GuardResult, RouterStateSnapshot } from '@angular/router';
+import { type ActivatedRouteSnapshot, type CanActivateFn, type GuardResult, type RouterStateSnapshot } from '@angular/router';
 
 /** Routes whose guard has admitted an entry in this run. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, CanActivateFn, RedirectCommand, Route, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { type ActivatedRouteSnapshot, type CanActivateFn, RedirectCommand, type Route, Router, type RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingErrorHandler } from '../../../testing/fakes';
 import { BookingGuard } from '../../cliente/booking.guard';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable } from 'rxjs';
+import { type PreloadingStrategy, type Route } from '@angular/router';
+import { EMPTY, type Observable } from 'rxjs';
 
 /**
  * Prepares in the background the screens without a guard of an area already

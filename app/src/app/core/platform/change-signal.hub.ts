@@ -1,5 +1,5 @@
-import { AgendaChangeSignal, LiveQuery, SignalDocument } from './change-signal';
-import { HubConnection } from './hub-connection';
+import { type AgendaChangeSignal, type LiveQuery, type SignalDocument } from './change-signal';
+import { type HubConnection } from './hub-connection';
 
 const COLLECTION = 'reservas_hoy';
 

@@ -1,6 +1,6 @@
-import { Alarm, createEvent } from 'ics';
+import { type Alarm, createEvent } from 'ics';
 
-import { CalendarEvent, CalendarEventOptions } from './device-calendar';
+import { type CalendarEvent, type CalendarEventOptions } from './device-calendar';
 
 /**
  * The event as an iCalendar (RFC 5545) file. Times are written in UTC from the

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
-import { AppConfig } from '../config/app-config';
-import { LatLng, MapMarker, MapOptions, MapProvider, MapView } from './map';
+import { type AppConfig } from '../config/app-config';
+import { type LatLng, type MapMarker, type MapOptions, type MapProvider, type MapView } from './map';
 
 const STYLESHEET = 'leaflet.css';
 

@@ -1,4 +1,4 @@
-import { PhotoOptions, PhotoService } from './photo';
+import { type PhotoOptions, type PhotoService } from './photo';
 
 /** A file picker; the picture is scaled on a canvas and encoded as JPEG. */
 export class WebPhotoService implements PhotoService {

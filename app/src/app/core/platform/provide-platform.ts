@@ -1,5 +1,5 @@
-import { Provider } from '@angular/core';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { type Provider } from '@angular/core';
+import { APP_CONFIG, type AppConfig } from '../config/app-config';
 import { AGENDA_CHANGE_SIGNAL } from './change-signal';
 import { HubAgendaChangeSignal } from './change-signal.hub';
 import { DEVICE_CALENDAR } from './device-calendar';

@@ -1,5 +1,5 @@
-import { HubConnection } from './hub-connection';
-import { PushNotification, PushNotifications } from './push';
+import { type HubConnection } from './hub-connection';
+import { type PushNotification, type PushNotifications } from './push';
 
 /**
  * Push through the server's hub. There is no device registration with the hub

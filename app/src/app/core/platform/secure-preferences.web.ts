@@ -1,5 +1,5 @@
-import { KeyValueBackend } from './key-value-backend';
-import { PreferencesStore } from './preferences';
+import { type KeyValueBackend } from './key-value-backend';
+import { type PreferencesStore } from './preferences';
 
 const KEY_ENTRY = 'clave';
 const VALUE_PREFIX = 'valor:';

@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { RespuestaInvalidaError } from '../http/respuesta-invalida';
 import { isJsonObject } from '../../data/records/read-fields';
 import { PREFERENCES_STORE } from '../platform/preferences';
-import { Envelope, readSessionAnswer } from './session-answer';
+import { type Envelope, readSessionAnswer } from './session-answer';
 import { User } from './user';
 
 export type UserType = 'user' | 'guest';

@@ -1,4 +1,4 @@
-import { Id } from '../../data/records/id';
+import { type Id } from '../../data/records/id';
 import { readFields } from '../../data/records/read-fields';
 import type { DetalleReserva } from '../../data/records/detalle-reserva';
 

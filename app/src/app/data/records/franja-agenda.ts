@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 const FIELDS = ['id_trabajador', 'nombre', 'hora', 'franja', 'id_jornada', 'confirmado', 'nombre_cliente', 'es_sinpre', 'comentario'] as const;

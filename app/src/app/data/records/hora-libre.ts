@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 const FIELDS = ['id_sillon', 'nombre', 'hora', 'franja', 'id_jornada', 'horatexto', 'id_trabajador'] as const;

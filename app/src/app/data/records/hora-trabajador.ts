@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 /** One placement of a worker on a chair for one shift on one date; also the body that creates it. */

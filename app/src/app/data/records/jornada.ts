@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 /** A named shift, [franja_inicial, franja_final) in slots; read from `f0` and `f1`, sent under its own names. */

@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 /** One of the customer's own bookings; `fecha` and `hora` are display texts made by the server. */

@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 /** A news item; read with `id_noticia`, sent with `id_new`. */

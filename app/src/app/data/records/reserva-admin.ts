@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 /** One booking as the staff's booking view shows it. */

@@ -1,4 +1,4 @@
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 const FIELDS = ['id_servicio', 'nombre', 'descripcion', 'nombre_en', 'descripcion_en', 'nombre_ru', 'descripcion_ru', 'duracion', 'precio', 'activo'] as const;

@@ -1,5 +1,5 @@
 import { FranjaAgenda } from './franja-agenda';
-import { Id } from './id';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 import { Trabajador } from './trabajador';
 

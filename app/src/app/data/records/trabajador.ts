@@ -1,5 +1,5 @@
-import { HoraLibre } from './hora-libre';
-import { Id } from './id';
+import { type HoraLibre } from './hora-libre';
+import { type Id } from './id';
 import { readFields } from './read-fields';
 
 const FIELDS = ['id_trabajador', 'nombre', 'foto', 'telefono', 'activo', 'inicio', 'fin', 'id_jornada', 'horas'] as const;

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,15 +11,15 @@ import {
   IonTitle,
   IonToolbar,
   ModalController,
-  ViewWillEnter,
-  ViewWillLeave,
+  type ViewWillEnter,
+  type ViewWillLeave,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, eye, person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { FechaPipe } from '../../../core/format/pipes';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { AgendaSignalService, LiveQuery, SignalDocument, fechaSignal } from '../../../data/agenda-signal.service';
+import { AgendaSignalService, type LiveQuery, type SignalDocument, fechaSignal } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { sameId } from '../../../data/records/id';

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { AgendaPage } from './agenda.page';
 
 export const AgendaPageModule: Routes = [{ path: '', component: AgendaPage }];

@@ -1,4 +1,4 @@
-import { FranjaAgenda } from '../../../data/records/franja-agenda';
+import { type FranjaAgenda } from '../../../data/records/franja-agenda';
 import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
 
 export type ColorCelda = 'yellowgreen' | 'orange' | 'grey';

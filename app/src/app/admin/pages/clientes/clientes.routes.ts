@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { ClientesPage } from './clientes.page';
 
 export const ClientesPageModule: Routes = [{ path: '', component: ClientesPage }];

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { HorariosPage } from './horarios.page';
 
 export const HorariosPageModule: Routes = [{ path: '', component: HorariosPage }];

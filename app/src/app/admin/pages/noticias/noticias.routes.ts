@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { NoticiasPage } from './noticias.page';
 
 export const NoticiasPageModule: Routes = [{ path: '', component: NoticiasPage }];

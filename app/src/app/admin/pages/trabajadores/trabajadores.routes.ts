@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { TrabajadoresPage } from './trabajadores.page';
 
 export const TrabajadoresPageModule: Routes = [{ path: '', component: TrabajadoresPage }];

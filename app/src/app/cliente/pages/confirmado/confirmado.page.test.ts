@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CalendarEvent, CalendarEventOptions, DEVICE_CALENDAR, DeviceCalendar } from '../../../core/platform/device-calendar';
+import { type CalendarEvent, type CalendarEventOptions, DEVICE_CALENDAR, type DeviceCalendar } from '../../../core/platform/device-calendar';
 import { Servicio } from '../../../data/records/servicio';
 import { TEST_CONFIG } from '../../../../testing/fakes';
-import { ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ConfirmadoPage } from './confirmado.page';
 

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { Component, ErrorHandler, type OnInit, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -7,7 +7,7 @@ import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { BOOKING_REMINDER_MINUTES, bookingCalendarEvent } from '../../../core/platform/calendar-event';
 import { DEVICE_CALENDAR } from '../../../core/platform/device-calendar';
-import { Envio } from '../../envio';
+import { type Envio } from '../../envio';
 import { ReservaService } from '../../reserva.service';
 import { llevaCon } from './confirmado.rules';
 

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { ConfirmadoPage } from './confirmado.page';
 
 export const ConfirmadoPageModule: Routes = [{ path: '', component: ConfirmadoPage }];

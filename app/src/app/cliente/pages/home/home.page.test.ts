@@ -4,7 +4,7 @@ import { User } from '../../../core/session/user';
 import { HttpService } from '../../../data/http.service';
 import { Noticia } from '../../../data/records/noticia';
 import { NoticiaPopupModal } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
-import { ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { HomePage } from './home.page';
 import { noticiaParaHome, problemaCambioPass } from './home.rules';
 import { signal } from '@angular/core';

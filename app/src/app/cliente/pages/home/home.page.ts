@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject } from '@angular/core';
+import { Component, type OnInit, computed, inject } from '@angular/core';
 import {
   AlertController,
   IonButton,

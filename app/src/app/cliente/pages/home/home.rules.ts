@@ -1,4 +1,4 @@
-import { Noticia } from '../../../data/records/noticia';
+import { type Noticia } from '../../../data/records/noticia';
 
 /** What is wrong with the two inputs of the change-password alert, as a translation key; null when nothing. */
 export function problemaCambioPass(password: string | undefined, password2: string | undefined): string | null {

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { HorasGrupoPage } from './horas-grupo.page';
 
 export const HorasGrupoPageModule: Routes = [{ path: '', component: HorasGrupoPage }];

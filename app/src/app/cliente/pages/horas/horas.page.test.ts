@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../core/session/auth.service';
 import { User } from '../../../core/session/user';
-import { HttpService, ReservaClienteBody } from '../../../data/http.service';
+import { HttpService, type ReservaClienteBody } from '../../../data/http.service';
 import { HoraLibre } from '../../../data/records/hora-libre';
 import { Servicio } from '../../../data/records/servicio';
 import { Trabajador } from '../../../data/records/trabajador';
-import { ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { HorasPage } from './horas.page';
 

@@ -1,7 +1,7 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
-  ElementRef,
+  type ElementRef,
   Injector,
   afterNextRender,
   inject,
@@ -20,7 +20,7 @@ import {
   IonTitle,
   IonToolbar,
   ModalController,
-  ViewWillEnter,
+  type ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
@@ -33,8 +33,8 @@ import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
-import { HoraLibre } from '../../../data/records/hora-libre';
-import { Trabajador } from '../../../data/records/trabajador';
+import { type HoraLibre } from '../../../data/records/hora-libre';
+import { type Trabajador } from '../../../data/records/trabajador';
 import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { abrirLogin } from '../../../shared/modals/login/login.modal';
 import { ReservaService } from '../../reserva.service';

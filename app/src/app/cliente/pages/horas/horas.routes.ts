@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { HorasPage } from './horas.page';
 
 export const HorasPageModule: Routes = [{ path: '', component: HorasPage }];

@@ -1,9 +1,9 @@
-import { ReservaClienteBody } from '../../../data/http.service';
-import { HoraLibre } from '../../../data/records/hora-libre';
-import { Id, sameId } from '../../../data/records/id';
-import { Servicio } from '../../../data/records/servicio';
-import { Trabajador } from '../../../data/records/trabajador';
-import { Envio } from '../../envio';
+import { type ReservaClienteBody } from '../../../data/http.service';
+import { type HoraLibre } from '../../../data/records/hora-libre';
+import { type Id, sameId } from '../../../data/records/id';
+import { type Servicio } from '../../../data/records/servicio';
+import { type Trabajador } from '../../../data/records/trabajador';
+import { type Envio } from '../../envio';
 
 /** The column in which the server offers every start that some worker can take. */
 export function esSinPreferencia(columna: Trabajador): boolean {

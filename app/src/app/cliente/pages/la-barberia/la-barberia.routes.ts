@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { LaBarberiaPage } from './la-barberia.page';
 
 export const LaBarberiaPageModule: Routes = [{ path: '', component: LaBarberiaPage }];

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { MapaPage } from './mapa.page';
 
 export const MapaPageModule: Routes = [{ path: '', component: MapaPage }];

@@ -3,7 +3,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { User } from '../../../core/session/user';
 import { HttpService } from '../../../data/http.service';
 import { MiReserva } from '../../../data/records/mi-reserva';
-import { ScreenFakes, build, flush, httpFailure, provideScreenFakes, spanish } from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes, spanish } from '../../../../testing/cliente-fakes';
 import { MisReservasPage } from './mis-reservas.page';
 import { lineaCuando, lineaTrabajador, preguntaAnular, rotulo } from './mis-reservas.rules';
 

@@ -7,7 +7,7 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  ViewWillEnter,
+  type ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -16,7 +16,7 @@ import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
-import { MiReserva } from '../../../data/records/mi-reserva';
+import { type MiReserva } from '../../../data/records/mi-reserva';
 import { esActiva, lineaCuando, lineaTrabajador, preguntaAnular, rotulo, sinReserva } from './mis-reservas.rules';
 
 /** The signed-in customer's bookings, coming and past, with cancellation of the coming ones. */

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { MisReservasPage } from './mis-reservas.page';
 
 export const MisReservasPageModule: Routes = [{ path: '', component: MisReservasPage }];

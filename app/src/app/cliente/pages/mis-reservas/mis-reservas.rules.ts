@@ -1,4 +1,4 @@
-import { MiReserva } from '../../../data/records/mi-reserva';
+import { type MiReserva } from '../../../data/records/mi-reserva';
 
 type T = (key: string) => string;
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpService } from '../../../data/http.service';
 import { Servicio } from '../../../data/records/servicio';
-import { ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ServiciosPage } from './servicios.page';
 import { nombrarServicios } from './servicios.rules';

@@ -11,7 +11,7 @@ import {
   IonRadioGroup,
   IonTitle,
   IonToolbar,
-  ViewWillEnter,
+  type ViewWillEnter,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TituloPaso } from '../../components/titulo-paso.component';
@@ -20,8 +20,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { Id } from '../../../data/records/id';
-import { Servicio } from '../../../data/records/servicio';
+import { type Id } from '../../../data/records/id';
+import { type Servicio } from '../../../data/records/servicio';
 import { ReservaService } from '../../reserva.service';
 import { nombrarServicios, servicioElegido } from './servicios.rules';
 

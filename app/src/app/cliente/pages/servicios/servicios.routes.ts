@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { ServiciosPage } from './servicios.page';
 
 export const ServiciosPageModule: Routes = [{ path: '', component: ServiciosPage }];

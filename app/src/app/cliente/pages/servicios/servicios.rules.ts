@@ -1,5 +1,5 @@
-import { sameId, Id } from '../../../data/records/id';
-import { Servicio } from '../../../data/records/servicio';
+import { sameId, type Id } from '../../../data/records/id';
+import { type Servicio } from '../../../data/records/servicio';
 
 /** Shows each service by its name in the language: English, Russian, or else the Spanish one. The records change. */
 export function nombrarServicios(servicios: Servicio[], idioma: string): Servicio[] {

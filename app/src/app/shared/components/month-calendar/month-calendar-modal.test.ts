@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, type OnInit, computed, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -8,14 +8,14 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  ModalController,
+  type ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { isSelectable, startOfDay } from './calendar-days';
 import { MonthCalendar } from './month-calendar';
-import { MonthCalendarSettings, adminDaySettings } from './month-calendar-settings';
+import { type MonthCalendarSettings, adminDaySettings } from './month-calendar-settings';
 
 /** Role of the dismissal that carries a chosen day. */
 export const DAY_CHOSEN = 'confirm';

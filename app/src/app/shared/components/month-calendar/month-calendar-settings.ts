@@ -1,4 +1,4 @@
-import { DayRules, MONDAY, SUNDAY, oneMonthLater, startOfDay } from './calendar-days';
+import { type DayRules, MONDAY, SUNDAY, oneMonthLater, startOfDay } from './calendar-days';
 
 export interface MonthCalendarSettings extends DayRules {
   /** Seven week-day headings, Sunday first; shown in the order of the week. */

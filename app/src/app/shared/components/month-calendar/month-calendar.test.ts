@@ -1,8 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { MonthCalendar } from './month-calendar';
-import { MonthCalendarSettings, adminDaySettings, customerDaySettings } from './month-calendar-settings';
+import { type MonthCalendarSettings, adminDaySettings, customerDaySettings } from './month-calendar-settings';
 
 describe('MonthCalendar', () => {
   let fixture: ComponentFixture<MonthCalendar>;

@@ -14,7 +14,7 @@ import {
 } from '@angular/core';
 
 import {
-  YearMonth,
+  type YearMonth,
   addMonths,
   canShowNextMonth,
   canShowPreviousMonth,
@@ -28,7 +28,7 @@ import {
   sameDay,
   startOfDay,
 } from './calendar-days';
-import { MonthCalendarSettings } from './month-calendar-settings';
+import { type MonthCalendarSettings } from './month-calendar-settings';
 
 interface DayCell {
   date: Date;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AuthService, Credenciales } from '../../../core/session/auth.service';
-import { ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import { AuthService, type Credenciales } from '../../../core/session/auth.service';
+import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { RegistroModal } from '../registro/registro.modal';
 import { LoginModal } from './login.modal';
 

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, ModalController } from '@ionic/angular';
+import { IonButton, type ModalController } from '@ionic/angular';
 import { Noticia } from '../../../data/records/noticia';
 
 /** The news item that the shop shows on the customer home, as a centred card. */

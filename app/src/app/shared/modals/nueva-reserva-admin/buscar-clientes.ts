@@ -1,4 +1,4 @@
-import { User } from '../../../core/session/user';
+import { type User } from '../../../core/session/user';
 
 /** How many customers the list shows; the staff narrow the search to reach the others. */
 export const CLIENTES_MOSTRADOS = 3;

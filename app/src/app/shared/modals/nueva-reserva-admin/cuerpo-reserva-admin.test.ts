@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { User } from '../../../core/session/user';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { Sillon } from '../../../data/records/sillon';
-import { cuerpoReservaAdmin, DatosReservaAdmin } from './cuerpo-reserva-admin';
+import { cuerpoReservaAdmin, type DatosReservaAdmin } from './cuerpo-reserva-admin';
 
 const dia = new Date(2026, 11, 23, 8, 15);
 

@@ -1,8 +1,8 @@
 import { convertirFranja } from '../../../core/format/convertir-franja';
-import { User } from '../../../core/session/user';
-import { ReservaAdminBody } from '../../../data/http.service';
-import { FranjaAgenda } from '../../../data/records/franja-agenda';
-import { Sillon } from '../../../data/records/sillon';
+import { type User } from '../../../core/session/user';
+import { type ReservaAdminBody } from '../../../data/http.service';
+import { type FranjaAgenda } from '../../../data/records/franja-agenda';
+import { type Sillon } from '../../../data/records/sillon';
 
 export type OpcionReserva = 'anonimo' | 'cliente';
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, type OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -26,16 +26,16 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmark, close, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
-import { User } from '../../../core/session/user';
+import { type User } from '../../../core/session/user';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
-import { Id } from '../../../data/records/id';
-import { Servicio } from '../../../data/records/servicio';
+import { type Id } from '../../../data/records/id';
+import { type Servicio } from '../../../data/records/servicio';
 import { Sillon } from '../../../data/records/sillon';
 import { buscarClientes, clientesMostrados } from './buscar-clientes';
-import { OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
+import { type OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
 import { ajustarATableta } from './tamano-modal';
 
 /** What the dialog hands back once the server has taken the booking. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TEST_CONFIG } from '../../../../testing/fakes';
 import { build, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
-import { AuthService, Registro } from '../../../core/session/auth.service';
+import { AuthService, type Registro } from '../../../core/session/auth.service';
 import { RegistroModal } from './registro.modal';
 
 class FakeAuth {

@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
-import { AuthService, Registro } from '../../../core/session/auth.service';
+import { AuthService, type Registro } from '../../../core/session/auth.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
 

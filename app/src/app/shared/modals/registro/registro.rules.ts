@@ -1,4 +1,4 @@
-import { Registro } from '../../../core/session/auth.service';
+import { type Registro } from '../../../core/session/auth.service';
 import { failureCode } from '../../failure';
 
 /** The error line's key before registering; null when the form may be sent. Fields are only checked for being empty. */

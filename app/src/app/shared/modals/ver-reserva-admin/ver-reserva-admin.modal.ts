@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, Input, type OnInit, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { bookmark, call, close, mail, person } from 'ionicons/icons';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { Id } from '../../../data/records/id';
+import { type Id } from '../../../data/records/id';
 import { ReservaAdmin } from '../../../data/records/reserva-admin';
 import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
 import { verdadero } from './verdadero';
