@@ -41,7 +41,8 @@ function stopAll(code) {
 
 for (const { name, child } of running) {
   child.on('exit', (code, signal) => {
-    if (!stopping) console.error(`[dev] ${name} stopped (${signal ?? code}); stopping the other one`);
+    if (!stopping)
+      console.error(`[dev] ${name} stopped (${signal ?? code}); stopping the other one`);
     stopAll(code ?? 1);
   });
 }

@@ -14,10 +14,19 @@ const repoDir = resolve(appDir, '..');
 
 const sets = [
   { from: join(appDir, 'art'), to: join(appDir, 'src', 'assets', 'imgs') },
-  { from: join(appDir, 'art', 'trabajadores'), to: join(repoDir, 'server', 'assets', 'trabajadores') },
+  {
+    from: join(appDir, 'art', 'trabajadores'),
+    to: join(repoDir, 'server', 'assets', 'trabajadores'),
+  },
 ];
 
-const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const browserNames = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+];
 
 async function isExecutable(file) {
   try {
@@ -43,7 +52,8 @@ function readSize(svg, file) {
   const root = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(root.match(/\swidth="(\d+)"/)?.[1]);
   const height = Number(root.match(/\sheight="(\d+)"/)?.[1]);
-  if (!width || !height) throw new Error(`${file}: the <svg> element needs integer width and height (the PNG size).`);
+  if (!width || !height)
+    throw new Error(`${file}: the <svg> element needs integer width and height (the PNG size).`);
   return { width, height };
 }
 
@@ -86,7 +96,9 @@ async function main() {
     for (const picture of pictures) {
       const { width, height, bytes } = await render(page, picture);
       const where = picture.target.slice(repoDir.length + 1);
-      console.log(`${where.padEnd(48)} ${`${width}x${height}`.padStart(9)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
+      console.log(
+        `${where.padEnd(48)} ${`${width}x${height}`.padStart(9)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`,
+      );
     }
   } finally {
     await browser.close();

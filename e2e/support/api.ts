@@ -27,7 +27,11 @@ let counter = 0;
 export class ServerApi {
   constructor(readonly baseURL: string) {}
 
-  async request<T = unknown>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<ApiAnswer<T>> {
+  async request<T = unknown>(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<ApiAnswer<T>> {
     const headers: Record<string, string> = {};
     if (options.token) headers['x-access-token'] = options.token;
     if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -47,9 +51,16 @@ export class ServerApi {
   }
 
   /** Like request, but fails unless the answer is a success; gives `mensaje`. */
-  async ok<T = unknown>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+  async ok<T = unknown>(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<T> {
     const answer = await this.request<T>(method, path, options);
-    if (answer.status >= 400) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+    if (answer.status >= 400)
+      throw new Error(
+        `${method} ${path} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
+      );
     return answer.body.mensaje as T;
   }
 
@@ -58,12 +69,18 @@ export class ServerApi {
   }
 
   async signIn(email: string, pass: string): Promise<{ token: string; user: SessionAccount }> {
-    const mensaje = await this.ok<{ token: string; user: SessionAccount[] }>('POST', 'pub/clientes/sesion', { body: { email, pass } });
+    const mensaje = await this.ok<{ token: string; user: SessionAccount[] }>(
+      'POST',
+      'pub/clientes/sesion',
+      { body: { email, pass } },
+    );
     return { token: mensaje.token, user: mensaje.user[0] };
   }
 
   /** Registers a new customer with unique details and signs them in. */
-  async registerCustomer(details: Partial<Pick<Customer, 'email' | 'pass' | 'nombre' | 'telefono'>> = {}): Promise<Customer> {
+  async registerCustomer(
+    details: Partial<Pick<Customer, 'email' | 'pass' | 'nombre' | 'telefono'>> = {},
+  ): Promise<Customer> {
     const n = `${process.pid}-${Date.now()}-${++counter}`;
     const form = {
       email: details.email ?? `cliente-${n}@example.com`,
@@ -90,7 +107,12 @@ export class ServerApi {
   }
 
   /** Books the given free hour of a worker's column for the customer; gives the new booking's id. */
-  async book(customer: Customer, dayMs: number, hour: FreeHour, options: { servicio?: number; comentario?: string; sinPreferencia?: boolean } = {}) {
+  async book(
+    customer: Customer,
+    dayMs: number,
+    hour: FreeHour,
+    options: { servicio?: number; comentario?: string; sinPreferencia?: boolean } = {},
+  ) {
     return this.ok<{ insertId: number }>('POST', 'app/reservas', {
       token: customer.token,
       body: {

@@ -1,4 +1,9 @@
-import { test as base, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+import {
+  test as base,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from '@playwright/test';
 import { ServerApi } from './api';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
@@ -19,12 +24,19 @@ interface ServerPool {
  * The page's clock reads the server's fixed instant, so app and server agree
  * on "today"; timers still run.
  */
-export async function prepareContext(context: BrowserContext, server: RunningServer): Promise<void> {
+export async function prepareContext(
+  context: BrowserContext,
+  server: RunningServer,
+): Promise<void> {
   await context.clock.setFixedTime(new Date(server.nowMs));
 }
 
 /** A second browser (another device) on the same server, with the same settings as the test's own. */
-export async function newDevice(browser: Browser, server: RunningServer, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function newDevice(
+  browser: Browser,
+  server: RunningServer,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL: server.baseURL,
     viewport: { width: 390, height: 844 },
@@ -37,7 +49,10 @@ export async function newDevice(browser: Browser, server: RunningServer, options
   return context;
 }
 
-export const test = base.extend<{ server: TestServer; serverOptions: ServerOptions }, { serverPool: ServerPool }>({
+export const test = base.extend<
+  { server: TestServer; serverOptions: ServerOptions },
+  { serverPool: ServerPool }
+>({
   serverOptions: [{}, { option: true }],
 
   serverPool: [
@@ -52,7 +67,10 @@ export const test = base.extend<{ server: TestServer; serverOptions: ServerOptio
           await current?.server.stop();
           current = undefined;
           const running = await startServer(options);
-          current = { key, server: Object.assign(running, { api: new ServerApi(running.baseURL) }) };
+          current = {
+            key,
+            server: Object.assign(running, { api: new ServerApi(running.baseURL) }),
+          };
           return current.server;
         },
       });
@@ -89,9 +107,16 @@ export async function browserStorageDump(page: import('@playwright/test').Page):
     const show = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
       if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value as Uint8Array);
-      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey)
+        return `[CryptoKey extractable=${value.extractable}]`;
       if (value && typeof value === 'object') {
-        return '{' + Object.entries(value).map(([k, v]) => `${k}:${show(v)}`).join(',') + '}';
+        return (
+          '{' +
+          Object.entries(value)
+            .map(([k, v]) => `${k}:${show(v)}`)
+            .join(',') +
+          '}'
+        );
       }
       return String(value);
     };
@@ -109,7 +134,8 @@ export async function browserStorageDump(page: import('@playwright/test').Page):
           values.onsuccess = () => resolve(keys.result.map((k, i) => [k, values.result[i]]));
           values.onerror = () => reject(values.error);
         });
-        for (const [key, value] of entries) parts.push(`${info.name}/${storeName}/${String(key)}=${show(value)}`);
+        for (const [key, value] of entries)
+          parts.push(`${info.name}/${storeName}/${String(key)}=${show(value)}`);
       }
       db.close();
     }
@@ -125,4 +151,3 @@ export async function storedEntryNames(page: import('@playwright/test').Page): P
     .map((line) => line.match(/^velmora\/preferencias\/(valor:[^=]+)=/)?.[1])
     .filter((name): name is string => !!name);
 }
-

@@ -4,7 +4,8 @@ import { expect, type Page } from '@playwright/test';
 export function firstScreen(page: Page) {
   return {
     root: page.locator('app-login'),
-    flag: (name: 'Español' | 'English' | 'Русский') => page.locator('app-login').getByRole('button', { name }),
+    flag: (name: 'Español' | 'English' | 'Русский') =>
+      page.locator('app-login').getByRole('button', { name }),
     admin: page.locator('app-login').getByRole('button', { name: 'Admin' }),
     login: page.locator('app-login').getByRole('button', { name: 'Login' }),
   };
@@ -26,7 +27,12 @@ export async function fillSignInAlert(page: Page, usuario: string, pass: string)
 }
 
 /** Signs in through the first screen's "Admin" or "Login" alert. */
-export async function signInFromFirstScreen(page: Page, via: 'Admin' | 'Login', usuario: string, pass: string): Promise<void> {
+export async function signInFromFirstScreen(
+  page: Page,
+  via: 'Admin' | 'Login',
+  usuario: string,
+  pass: string,
+): Promise<void> {
   const screen = firstScreen(page);
   await (via === 'Admin' ? screen.admin : screen.login).click();
   await fillSignInAlert(page, usuario, pass);

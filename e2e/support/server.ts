@@ -89,7 +89,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 function waitForAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolvePromise, reject) => {
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`The server did not start in time:\n${output}`)), 30_000);
+    const timer = setTimeout(
+      () => fail(new Error(`The server did not start in time:\n${output}`)),
+      30_000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = output.match(/open at (http:\/\/[^\s/]+)\//);
@@ -98,7 +101,8 @@ function waitForAddress(child: ChildProcess): Promise<string> {
         resolvePromise(match[1].replace('localhost', '127.0.0.1'));
       }
     };
-    const onExit = (code: number | null) => fail(new Error(`The server stopped (code ${code}) before it was ready:\n${output}`));
+    const onExit = (code: number | null) =>
+      fail(new Error(`The server stopped (code ${code}) before it was ready:\n${output}`));
     const fail = (error: Error) => {
       cleanup();
       reject(error);

@@ -1,5 +1,10 @@
 import { expect, test, storedEntryNames } from '../support/fixtures';
-import { expectFirstScreen, openAdminMenu, shownPage, signInFromFirstScreen } from '../support/screens';
+import {
+  expectFirstScreen,
+  openAdminMenu,
+  shownPage,
+  signInFromFirstScreen,
+} from '../support/screens';
 
 const ENTRIES = [
   { title: 'Agenda', path: '/admin/agenda', selector: 'app-admin-pages-agenda' },
@@ -12,11 +17,16 @@ const ENTRIES = [
 
 test.describe('administration shell', () => {
   for (const via of ['Admin', 'Login'] as const) {
-    test(`an administrator sign-in through the "${via}" alert lands on the dashboard, which shows 0 until the server's totals answer`, async ({ page, server }) => {
+    test(`an administrator sign-in through the "${via}" alert lands on the dashboard, which shows 0 until the server's totals answer`, async ({
+      page,
+      server,
+    }) => {
       // One booking for today, so that both totals are more than the 0 the dashboard starts with.
       const adminToken = await server.api.adminToken(server.adminEmail, server.adminPassword);
       const customer = await server.api.registerCustomer();
-      const [column] = (await server.api.freeHours(server.nowMs, 2, customer.token)).filter((c) => c.id_trabajador !== 0 && c.horario.length > 0);
+      const [column] = (await server.api.freeHours(server.nowMs, 2, customer.token)).filter(
+        (c) => c.id_trabajador !== 0 && c.horario.length > 0,
+      );
       await server.api.book(customer, server.nowMs, column.horario[0]);
       const totals = await server.api.totals(adminToken);
       expect(totals.total_clientes).toBeGreaterThan(0);
@@ -39,8 +49,12 @@ test.describe('administration shell', () => {
       await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText('0');
 
       answerTotals();
-      await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText(String(totals.total_clientes));
-      await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText(String(totals.total_reservas));
+      await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText(
+        String(totals.total_clientes),
+      );
+      await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText(
+        String(totals.total_reservas),
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(dashboard).toContainText('Reservas para hoy');
       await expect(dashboard).toContainText('Total clientes');
@@ -49,7 +63,10 @@ test.describe('administration shell', () => {
     });
   }
 
-  test('on a phone the menu opens every screen route as a new root, and "Salir" ends on the first screen with nothing stored', async ({ page, server }) => {
+  test('on a phone the menu opens every screen route as a new root, and "Salir" ends on the first screen with nothing stored', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
     await expect(page).toHaveURL(/\/admin\/home$/);
@@ -77,7 +94,9 @@ test.describe('administration shell', () => {
     await expect.poll(() => totalsRequests.length).toBe(1);
 
     // The dashboard's picture button goes forward to the agenda; "Salir" from there.
-    await shownPage(page, 'app-admin-pages-home').getByRole('button', { name: 'Ver agenda' }).click();
+    await shownPage(page, 'app-admin-pages-home')
+      .getByRole('button', { name: 'Ver agenda' })
+      .click();
     await expect(page).toHaveURL(/\/admin\/agenda$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The dashboard stays underneath: open the menu from the agenda's own header.
@@ -92,7 +111,10 @@ test.describe('administration shell', () => {
     await expect(page.locator('app-admin')).toHaveCount(0);
   });
 
-  test('on a tablet the menu stands beside the content and marks the current screen', async ({ page, server }) => {
+  test('on a tablet the menu stands beside the content and marks the current screen', async ({
+    page,
+    server,
+  }) => {
     await page.setViewportSize({ width: 820, height: 1180 });
     await page.goto('/');
     await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
@@ -105,7 +127,10 @@ test.describe('administration shell', () => {
     await expect(menu.locator('ion-item.seleccionada')).toHaveText('Agenda');
   });
 
-  test('a stored administrator account opens the dashboard directly on the next run', async ({ page, server }) => {
+  test('a stored administrator account opens the dashboard directly on the next run', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
     await expect(page).toHaveURL(/\/admin\/home$/);

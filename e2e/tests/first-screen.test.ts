@@ -2,11 +2,16 @@ import { expect, test, browserStorageDump, storedEntryNames } from '../support/f
 import { expectFirstScreen, firstScreen, signInFromFirstScreen, toasts } from '../support/screens';
 
 test.describe('first screen and session start', () => {
-  test('a first run shows the first screen after exactly one guest-session request', async ({ page }) => {
+  test('a first run shows the first screen after exactly one guest-session request', async ({
+    page,
+  }) => {
     const apiRequests: { url: string; token: string | undefined }[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/')) {
-        apiRequests.push({ url: new URL(request.url()).pathname, token: request.headers()['x-access-token'] });
+        apiRequests.push({
+          url: new URL(request.url()).pathname,
+          token: request.headers()['x-access-token'],
+        });
       }
     });
     await page.goto('/');
@@ -18,7 +23,9 @@ test.describe('first screen and session start', () => {
     await expect(toasts(page)).toHaveCount(0);
   });
 
-  test('a flag opens the customer area in its language; a new run starts in Spanish again', async ({ page }) => {
+  test('a flag opens the customer area in its language; a new run starts in Spanish again', async ({
+    page,
+  }) => {
     await page.goto('/');
     await firstScreen(page).flag('English').click();
     await expect(page).toHaveURL(/\/cliente\/home$/);
@@ -47,17 +54,26 @@ test.describe('first screen and session start', () => {
     await expectFirstScreen(page);
   });
 
-  test('wrong credentials show the error handler toast and keep the first screen', async ({ page }) => {
+  test('wrong credentials show the error handler toast and keep the first screen', async ({
+    page,
+  }) => {
     await page.goto('/');
     await signInFromFirstScreen(page, 'Login', 'nadie@example.com', 'mala');
-    await expect(toasts(page).filter({ hasText: 'Respuesta inesperada del servidor' })).toBeVisible();
+    await expect(
+      toasts(page).filter({ hasText: 'Respuesta inesperada del servidor' }),
+    ).toBeVisible();
     await expectFirstScreen(page);
   });
 
-  test('a stored customer account is renewed on reload and lands on the customer home; it is unreadable at rest', async ({ page, server }) => {
+  test('a stored customer account is renewed on reload and lands on the customer home; it is unreadable at rest', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Lucía Prueba' });
     await page.goto('/');
-    const signIn = page.waitForResponse((r) => r.url().endsWith('/api/pub/clientes/sesion') && r.request().method() === 'POST');
+    const signIn = page.waitForResponse(
+      (r) => r.url().endsWith('/api/pub/clientes/sesion') && r.request().method() === 'POST',
+    );
     await signInFromFirstScreen(page, 'Login', customer.email, customer.pass);
     const session = await (await signIn).json();
     await expect(page).toHaveURL(/\/cliente\/home$/);
@@ -65,7 +81,12 @@ test.describe('first screen and session start', () => {
 
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
     const dump = await browserStorageDump(page);
-    for (const secret of [session.mensaje.token, customer.email, 'Lucía Prueba', String(session.mensaje.expires)]) {
+    for (const secret of [
+      session.mensaje.token,
+      customer.email,
+      'Lucía Prueba',
+      String(session.mensaje.expires),
+    ]) {
       expect(dump).not.toContain(secret);
     }
     expect(dump).toContain('[CryptoKey extractable=false]');
@@ -85,11 +106,18 @@ test.describe('first screen and session start', () => {
     await expect(page.locator('app-cliente-pages-home')).toContainText('Lucía Prueba');
     expect(renewals.length).toBeGreaterThanOrEqual(1);
     expect(renewals[0].token).toBe(session.mensaje.token);
-    expect(renewals[0].body).toMatchObject({ id_cliente: customer.id_cliente, email: customer.email, token: session.mensaje.token });
+    expect(renewals[0].body).toMatchObject({
+      id_cliente: customer.id_cliente,
+      email: customer.email,
+      token: session.mensaje.token,
+    });
     expect(guestRequests).toEqual([]);
   });
 
-  test('a refused renewal shows the first screen with no toast and nothing stored', async ({ page, server }) => {
+  test('a refused renewal shows the first screen with no toast and nothing stored', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer();
     await page.goto('/');
     await signInFromFirstScreen(page, 'Login', customer.email, customer.pass);
@@ -97,7 +125,10 @@ test.describe('first screen and session start', () => {
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
 
     // The account goes away on the server: its stored token is refused from now on.
-    await server.api.ok('PUT', `app/clientes/${customer.id_cliente}/eliminar`, { token: customer.token, body: {} });
+    await server.api.ok('PUT', `app/clientes/${customer.id_cliente}/eliminar`, {
+      token: customer.token,
+      body: {},
+    });
 
     await page.goto('/');
     await expectFirstScreen(page);

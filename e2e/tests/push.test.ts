@@ -5,12 +5,23 @@ import { expectFirstScreen, shownPage, signInFromFirstScreen } from '../support/
 async function broadcastUntilDelivered(server: TestServer, text: string): Promise<void> {
   const adminToken = await server.api.adminToken(server.adminEmail, server.adminPassword);
   await expect
-    .poll(async () => (await server.api.ok<{ enviados: number }>('POST', 'admin/notificacion', { token: adminToken, body: { notificacion: text } })).enviados)
+    .poll(
+      async () =>
+        (
+          await server.api.ok<{ enviados: number }>('POST', 'admin/notificacion', {
+            token: adminToken,
+            body: { notificacion: text },
+          })
+        ).enviados,
+    )
     .toBeGreaterThan(0);
 }
 
 test.describe('push notifications through the hub', () => {
-  test('the app joins the shop topic at start, and a broadcast opens the customer home on top of the first screen', async ({ page, server }) => {
+  test('the app joins the shop topic at start, and a broadcast opens the customer home on top of the first screen', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await expectFirstScreen(page);
 
@@ -30,7 +41,10 @@ test.describe('push notifications through the hub', () => {
     await expectFirstScreen(page);
   });
 
-  test('a broadcast reaches an administrator at work and opens the customer home through its guard', async ({ page, server }) => {
+  test('a broadcast reaches an administrator at work and opens the customer home through its guard', async ({
+    page,
+    server,
+  }) => {
     await page.goto('/');
     await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
     await expect(page).toHaveURL(/\/admin\/home$/);
@@ -45,7 +59,10 @@ test.describe('push notifications through the hub', () => {
     // The customer area's guard started the session: the stored account was renewed once.
     expect(renewals).toEqual(['POST']);
 
-    await page.locator('app-shared-modals-noticia-popup').getByRole('button', { name: 'CERRAR' }).click();
+    await page
+      .locator('app-shared-modals-noticia-popup')
+      .getByRole('button', { name: 'CERRAR' })
+      .click();
     await page.goBack();
     await expect(page).toHaveURL(/\/admin\/home$/);
     await expect(shownPage(page, 'app-admin-pages-home')).toBeVisible();

@@ -21,7 +21,10 @@ declare module 'autocannon' {
     duration?: number;
   }
   interface Instance extends PromiseLike<Result> {
-    on(event: 'response', listener: (client: unknown, status: number, bytes: number, ms: number) => void): this;
+    on(
+      event: 'response',
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): this;
   }
   function autocannon(options: Options): Instance;
   export default autocannon;

@@ -65,8 +65,17 @@ export async function raceForSlots(
     .execute();
   const perSlot = new Map<number, number>();
   for (const b of bookings) {
-    for (let f = b.franja; f < b.franja + b.duracion; f++) perSlot.set(f, (perSlot.get(f) ?? 0) + 1);
+    for (let f = b.franja; f < b.franja + b.duracion; f++)
+      perSlot.set(f, (perSlot.get(f) ?? 0) + 1);
   }
   const doubleBookings = [...perSlot.values()].filter((n) => n > 1).length;
-  return { clients: customers.length, attempts: customers.length * shop.race.starts.length, booked, refused, failed, seconds, doubleBookings };
+  return {
+    clients: customers.length,
+    attempts: customers.length * shop.race.starts.length,
+    booked,
+    refused,
+    failed,
+    seconds,
+    doubleBookings,
+  };
 }

@@ -20,7 +20,13 @@ function open(url: string, token: string): Promise<WebSocket> {
 }
 
 /** Time from a customer's add to each watching agenda's report, over a number of changes. */
-export async function measureHub(url: string, adminToken: string, guestToken: string, watchers: number, changes: number): Promise<HubLatency> {
+export async function measureHub(
+  url: string,
+  adminToken: string,
+  guestToken: string,
+  watchers: number,
+  changes: number,
+): Promise<HubLatency> {
   const agendas = await Promise.all(Array.from({ length: watchers }, () => open(url, adminToken)));
   const writer = await open(url, guestToken);
   const latencies: number[] = [];
@@ -30,7 +36,14 @@ export async function measureHub(url: string, adminToken: string, guestToken: st
         (socket, i) =>
           new Promise<void>((resolve) => {
             socket.once('message', () => resolve());
-            socket.send(JSON.stringify({ type: 'watch', ref: `w${i}`, collection: 'reservas_hoy', where: { field: 'fecha', op: '<=', value: '9999-12-31' } }));
+            socket.send(
+              JSON.stringify({
+                type: 'watch',
+                ref: `w${i}`,
+                collection: 'reservas_hoy',
+                where: { field: 'fecha', op: '<=', value: '9999-12-31' },
+              }),
+            );
           }),
       ),
     );
@@ -48,13 +61,20 @@ export async function measureHub(url: string, adminToken: string, guestToken: st
             socket.on('message', onMessage);
           }),
       );
-      writer.send(JSON.stringify({ type: 'add', collection: 'reservas_hoy', doc: { numero: '1', fecha: '2030-01-01' } }));
+      writer.send(
+        JSON.stringify({
+          type: 'add',
+          collection: 'reservas_hoy',
+          doc: { numero: '1', fecha: '2030-01-01' },
+        }),
+      );
       await Promise.all(reports);
     }
   } finally {
     for (const socket of [...agendas, writer]) socket.close();
   }
   latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  const at = (q: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
   return { watchers, changes, p50: at(0.5), p99: at(0.99), max: latencies[latencies.length - 1] };
 }

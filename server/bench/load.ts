@@ -39,7 +39,9 @@ export async function loadRoutesInTurns(
   const seconds = options.seconds / options.rounds;
   for (let round = 0; round < options.rounds; round++) {
     for (const [i, route] of routes.entries()) {
-      runs[i].push(await loadOnce(route.url, route.headers, { connections: options.connections, seconds }));
+      runs[i].push(
+        await loadOnce(route.url, route.headers, { connections: options.connections, seconds }),
+      );
     }
   }
   return runs.map(summarize);
@@ -58,10 +60,22 @@ async function loadOnce(
   options: { connections: number; seconds: number },
 ): Promise<Run> {
   const times: number[] = [];
-  const instance = autocannon({ url, headers, connections: options.connections, duration: options.seconds });
-  instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) => times.push(ms));
+  const instance = autocannon({
+    url,
+    headers,
+    connections: options.connections,
+    duration: options.seconds,
+  });
+  instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) =>
+    times.push(ms),
+  );
   const result = await instance;
-  return { times, requests: result.requests.total, seconds: result.duration, failures: result.non2xx + result.errors };
+  return {
+    times,
+    requests: result.requests.total,
+    seconds: result.duration,
+    failures: result.non2xx + result.errors,
+  };
 }
 
 function summarize(runs: readonly Run[]): LoadResult {

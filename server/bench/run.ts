@@ -35,34 +35,84 @@ const app = await buildApp(config, { logger: false, clock: fixedClock(NOW) });
 try {
   const shop = await seedBenchShop(app, NOW + 6 * 3600_000);
   const admin = (await findAccountByEmail(app.db, config.adminEmail))!;
-  const adminToken = (await app.tokens.issueAccount({ id_cliente: admin.id_cliente, kind: 'admin', token_version: admin.token_version })).token;
+  const adminToken = (
+    await app.tokens.issueAccount({
+      id_cliente: admin.id_cliente,
+      kind: 'admin',
+      token_version: admin.token_version,
+    })
+  ).token;
   const guestToken = (await app.tokens.issueGuest()).token;
   const customers: { id_cliente: number; token: string }[] = [];
   for (let i = 0; i < RACE_CLIENTS; i++) {
     const row = await app.db
       .insertInto('clientes')
-      .values({ email: `bench${i}@bench.velmora.local`, pass_hash: null, nombre: `Cliente ${i}`, telefono: '', foto: '', activo: 1, tipo: 'cliente', token_version: 0, creado_at: NOW })
+      .values({
+        email: `bench${i}@bench.velmora.local`,
+        pass_hash: null,
+        nombre: `Cliente ${i}`,
+        telefono: '',
+        foto: '',
+        activo: 1,
+        tipo: 'cliente',
+        token_version: 0,
+        creado_at: NOW,
+      })
       .returning('id_cliente')
       .executeTakeFirstOrThrow();
-    customers.push({ id_cliente: row.id_cliente, token: (await app.tokens.issueAccount({ id_cliente: row.id_cliente, kind: 'customer', token_version: 0 })).token });
+    customers.push({
+      id_cliente: row.id_cliente,
+      token: (
+        await app.tokens.issueAccount({
+          id_cliente: row.id_cliente,
+          kind: 'customer',
+          token_version: 0,
+        })
+      ).token,
+    });
   }
 
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const routes = [
-    { name: 'baseline GET /api/health', url: `${base}/api/health`, headers: {} as Record<string, string> },
-    { name: 'free hours (d=2)', url: `${base}/api/app/pub/horarios?f=${shop.dayMs}&d=2`, headers: { 'x-access-token': guestToken } },
-    { name: 'agenda of the day', url: `${base}/api/admin/agendas?f=${shop.dayMs}`, headers: { 'x-access-token': adminToken } },
+    {
+      name: 'baseline GET /api/health',
+      url: `${base}/api/health`,
+      headers: {} as Record<string, string>,
+    },
+    {
+      name: 'free hours (d=2)',
+      url: `${base}/api/app/pub/horarios?f=${shop.dayMs}&d=2`,
+      headers: { 'x-access-token': guestToken },
+    },
+    {
+      name: 'agenda of the day',
+      url: `${base}/api/admin/agendas?f=${shop.dayMs}`,
+      headers: { 'x-access-token': adminToken },
+    },
   ];
 
-  console.log(`Velmora benchmark on ${app.dialect}: ${shop.chairs.length} chairs, ${shop.workers.length} workers, ` +
-    `${shop.bookedSlots} of ${shop.totalSlots} placed slots booked on ${shop.fecha}.`);
-  console.log(`autocannon over loopback, ${SECONDS} s per route and load, in ${ROUNDS} turns of the routes: one ` +
-    `connection (latency of a request) and ${CONNECTIONS} connections (saturated: throughput; latency there is ` +
-    `mostly queueing).\n`);
+  console.log(
+    `Velmora benchmark on ${app.dialect}: ${shop.chairs.length} chairs, ${shop.workers.length} workers, ` +
+      `${shop.bookedSlots} of ${shop.totalSlots} placed slots booked on ${shop.fecha}.`,
+  );
+  console.log(
+    `autocannon over loopback, ${SECONDS} s per route and load, in ${ROUNDS} turns of the routes: one ` +
+      `connection (latency of a request) and ${CONNECTIONS} connections (saturated: throughput; latency there is ` +
+      `mostly queueing).\n`,
+  );
 
-  for (const route of routes) await loadRoute(route.url, route.headers, { connections: CONNECTIONS, seconds: 1 }); // warm-up
-  const ones = await loadRoutesInTurns(routes, { connections: 1, seconds: SECONDS, rounds: ROUNDS });
-  const manys = await loadRoutesInTurns(routes, { connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS });
+  for (const route of routes)
+    await loadRoute(route.url, route.headers, { connections: CONNECTIONS, seconds: 1 }); // warm-up
+  const ones = await loadRoutesInTurns(routes, {
+    connections: 1,
+    seconds: SECONDS,
+    rounds: ROUNDS,
+  });
+  const manys = await loadRoutesInTurns(routes, {
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    rounds: ROUNDS,
+  });
 
   const rows: string[][] = [];
   const single: number[] = [];
@@ -70,7 +120,8 @@ try {
   for (const [i, route] of routes.entries()) {
     const one = ones[i];
     const many = manys[i];
-    if (one.failures || many.failures) throw new Error(`${route.name}: ${one.failures + many.failures} failed requests`);
+    if (one.failures || many.failures)
+      throw new Error(`${route.name}: ${one.failures + many.failures} failed requests`);
     single.push(one.p50);
     saturated.push(many.p50);
     rows.push([
@@ -83,7 +134,18 @@ try {
       `${Math.round(many.requestsPerSecond)}`,
     ]);
   }
-  printTable(['route', 'p50 (1 conn.)', 'p99 (1 conn.)', 'req/s (1)', `p50 (${CONNECTIONS} conn.)`, `p99 (${CONNECTIONS} conn.)`, `req/s (${CONNECTIONS})`], rows);
+  printTable(
+    [
+      'route',
+      'p50 (1 conn.)',
+      'p99 (1 conn.)',
+      'req/s (1)',
+      `p50 (${CONNECTIONS} conn.)`,
+      `p99 (${CONNECTIONS} conn.)`,
+      `req/s (${CONNECTIONS})`,
+    ],
+    rows,
+  );
 
   const verdicts = routes.slice(1).map((route, i) => {
     const ratio = single[i + 1] / single[0];
@@ -100,25 +162,64 @@ try {
   const race = await raceForSlots(base, app.db, shop, customers);
   console.log();
   printTable(
-    ['booking race', 'clients', 'attempts', 'booked', 'refused (409)', 'other', 'attempts/s', 'double bookings'],
-    [['20 one-slot starts', `${race.clients}`, `${race.attempts}`, `${race.booked}`, `${race.refused}`, `${race.failed}`, `${Math.round(race.attempts / race.seconds)}`, `${race.doubleBookings}`]],
+    [
+      'booking race',
+      'clients',
+      'attempts',
+      'booked',
+      'refused (409)',
+      'other',
+      'attempts/s',
+      'double bookings',
+    ],
+    [
+      [
+        '20 one-slot starts',
+        `${race.clients}`,
+        `${race.attempts}`,
+        `${race.booked}`,
+        `${race.refused}`,
+        `${race.failed}`,
+        `${Math.round(race.attempts / race.seconds)}`,
+        `${race.doubleBookings}`,
+      ],
+    ],
   );
 
-  const hub = await measureHub(`${base.replace(/^http/, 'ws')}/hub`, adminToken, guestToken, 20, 100);
+  const hub = await measureHub(
+    `${base.replace(/^http/, 'ws')}/hub`,
+    adminToken,
+    guestToken,
+    20,
+    100,
+  );
   console.log();
   printTable(
     ['hub: add → report', 'watchers', 'changes', 'p50', 'p99', 'max'],
-    [['reservas_hoy', `${hub.watchers}`, `${hub.changes}`, `${hub.p50.toFixed(2)} ms`, `${hub.p99.toFixed(2)} ms`, `${hub.max.toFixed(2)} ms`]],
+    [
+      [
+        'reservas_hoy',
+        `${hub.watchers}`,
+        `${hub.changes}`,
+        `${hub.p50.toFixed(2)} ms`,
+        `${hub.p99.toFixed(2)} ms`,
+        `${hub.max.toFixed(2)} ms`,
+      ],
+    ],
   );
 
   const failures = [
     ...verdicts.filter((v) => !v.ok).map((v) => v.text),
     ...(race.doubleBookings > 0 ? [`${race.doubleBookings} double bookings`] : []),
-    ...(race.booked !== shop.race.starts.length ? [`${race.booked} bookings won instead of ${shop.race.starts.length}`] : []),
+    ...(race.booked !== shop.race.starts.length
+      ? [`${race.booked} bookings won instead of ${shop.race.starts.length}`]
+      : []),
     ...(race.failed > 0 ? [`${race.failed} booking attempts failed with neither 200 nor 409`] : []),
     ...(hub.max > 50 ? [`a hub report took ${hub.max.toFixed(1)} ms (target 50 ms)`] : []),
   ];
-  console.log(failures.length ? `\nTargets missed:\n- ${failures.join('\n- ')}` : '\nAll targets met.');
+  console.log(
+    failures.length ? `\nTargets missed:\n- ${failures.join('\n- ')}` : '\nAll targets met.',
+  );
   process.exitCode = failures.length ? 1 : 0;
 } finally {
   await app.close();
@@ -131,8 +232,11 @@ function ms(value: number): string {
 
 function printTable(header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   console.log(line(header));
-  console.log(`|${widths.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
+  console.log(
+    `|${widths.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
+  );
   for (const r of rows) console.log(line(r));
 }

@@ -55,25 +55,56 @@ export async function seedBenchShop(app: FastifyInstance, dayMs: number): Promis
   const fecha = ctx.time.dayOf(dayMs);
   await createCalendar(app.db, ctx.time.year(fecha), 0);
   const chairs: number[] = [];
-  for (let i = 1; i <= CHAIRS; i++) chairs.push(await insertChair(app.db, { nombre: `Sillón ${i}`, orden: i }));
+  for (let i = 1; i <= CHAIRS; i++)
+    chairs.push(await insertChair(app.db, { nombre: `Sillón ${i}`, orden: i }));
   const workers: number[] = [];
   for (let i = 1; i <= WORKERS; i++) {
-    workers.push(await insertWorker(app.db, { nombre: `Barbero ${i}`, foto: '', telefono: `6000000${i}`, activo: 1 }));
+    workers.push(
+      await insertWorker(app.db, {
+        nombre: `Barbero ${i}`,
+        foto: '',
+        telefono: `6000000${i}`,
+        activo: 1,
+      }),
+    );
   }
   const manana = await insertShift(app.db, { nombre: 'Mañana', f0: 36, f1: 56 });
   const tarde = await insertShift(app.db, { nombre: 'Tarde', f0: 64, f1: 80 });
   const barba = await addService(app, 'Arreglo de barba', 1);
   const corte = await addService(app, 'Corte de pelo', 2);
 
-  const placements: { id_sillon: number; id_trabajador: number; id_jornada: number; f0: number; f1: number }[] = [];
+  const placements: {
+    id_sillon: number;
+    id_trabajador: number;
+    id_jornada: number;
+    f0: number;
+    f1: number;
+  }[] = [];
   for (let c = 0; c < CHAIRS; c++) {
-    placements.push({ id_sillon: chairs[c], id_trabajador: workers[c], id_jornada: manana, f0: 36, f1: 56 });
-    placements.push({ id_sillon: chairs[c], id_trabajador: workers[c + WORKERS - CHAIRS], id_jornada: tarde, f0: 64, f1: 80 });
+    placements.push({
+      id_sillon: chairs[c],
+      id_trabajador: workers[c],
+      id_jornada: manana,
+      f0: 36,
+      f1: 56,
+    });
+    placements.push({
+      id_sillon: chairs[c],
+      id_trabajador: workers[c + WORKERS - CHAIRS],
+      id_jornada: tarde,
+      f0: 64,
+      f1: 80,
+    });
   }
   let bookedSlots = 0;
   let totalSlots = 0;
   for (const p of placements) {
-    await placeWorker(ctx, { fecha: dayMs, id_sillon: p.id_sillon, id_jornada: p.id_jornada, id_trabajador: p.id_trabajador });
+    await placeWorker(ctx, {
+      fecha: dayMs,
+      id_sillon: p.id_sillon,
+      id_jornada: p.id_jornada,
+      id_trabajador: p.id_trabajador,
+    });
     totalSlots += p.f1 - p.f0;
     const isRace = p.id_sillon === chairs[RACE_CHAIR_INDEX] && p.id_jornada === manana;
     if (isRace) continue;
@@ -104,7 +135,12 @@ export async function seedBenchShop(app: FastifyInstance, dayMs: number): Promis
     workers,
     shifts: { manana, tarde },
     services: { barba, corte },
-    race: { id_sillon: chairs[RACE_CHAIR_INDEX], id_trabajador: workers[RACE_CHAIR_INDEX], id_jornada: manana, starts },
+    race: {
+      id_sillon: chairs[RACE_CHAIR_INDEX],
+      id_trabajador: workers[RACE_CHAIR_INDEX],
+      id_jornada: manana,
+      starts,
+    },
     bookedSlots,
     totalSlots,
   };

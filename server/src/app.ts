@@ -1,6 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { Kysely } from 'kysely';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
@@ -21,7 +25,10 @@ import customerRoutes from './routes/customer/index.js';
 import healthRoutes from './routes/health.js';
 import imgRoutes from './routes/img.js';
 import accountRoutes from './routes/session/account.js';
-import sessionRoutes, { DEFAULT_SESSION_LIMITS, type SessionLimits } from './routes/session/index.js';
+import sessionRoutes, {
+  DEFAULT_SESSION_LIMITS,
+  type SessionLimits,
+} from './routes/session/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -65,7 +72,10 @@ function printGeneratedPassword(email: string, password: string): void {
 }
 
 /** The whole server as a Fastify instance, ready to listen or to be injected into. */
-export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const clock = options.clock ?? createClock(config);
   const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   let app: FastifyInstance | undefined;
@@ -77,7 +87,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       now: clock.now(),
     });
     if (admin.generatedPassword) {
-      (options.onGeneratedAdminPassword ?? printGeneratedPassword)(config.adminEmail, admin.generatedPassword);
+      (options.onGeneratedAdminPassword ?? printGeneratedPassword)(
+        config.adminEmail,
+        admin.generatedPassword,
+      );
     }
 
     app = Fastify({
@@ -90,7 +103,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     app.decorate('dialect', database.dialect);
     app.decorate('config', config);
     app.decorate('clock', clock);
-    app.decorate('tokens', createTokenService({ secret: config.tokenSecret, ttlDays: config.tokenTtlDays, clock }));
+    app.decorate(
+      'tokens',
+      createTokenService({ secret: config.tokenSecret, ttlDays: config.tokenTtlDays, clock }),
+    );
     app.decorate('mailer', createMailer(config, app.log));
     app.addHook('onClose', async (instance) => {
       instance.mailer.close();
@@ -103,9 +119,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }
 
     registerErrorHandling(app);
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
     await registerSecurity(app);
     await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
     // hub messages are small; a bigger frame closes the connection before it is buffered

@@ -107,12 +107,14 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl !== undefined) url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']);
 
   const shopTz = read(env, 'SHOP_TZ') ?? 'Europe/Madrid';
-  if (!IANAZone.isValidZone(shopTz)) throw new ConfigError('SHOP_TZ', `"${shopTz}" is not a known time zone`);
+  if (!IANAZone.isValidZone(shopTz))
+    throw new ConfigError('SHOP_TZ', `"${shopTz}" is not a known time zone`);
 
   const adminEmail = (read(env, 'ADMIN_EMAIL') ?? 'admin@velmora.local').toLowerCase();
   if (!EMAIL.test(adminEmail)) throw new ConfigError('ADMIN_EMAIL', 'is not an e-mail address');
 
-  const adminPassword = env.ADMIN_PASSWORD === undefined || env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
+  const adminPassword =
+    env.ADMIN_PASSWORD === undefined || env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
   if (adminPassword !== undefined && adminPassword.length < 8) {
     throw new ConfigError('ADMIN_PASSWORD', 'must have at least 8 characters');
   }
@@ -127,7 +129,9 @@ export function loadConfig(env: Env = process.env): Config {
   const smtpUrl = url(env, 'SMTP_URL', ['smtp:', 'smtps:']);
   const mailFrom = read(env, 'MAIL_FROM') ?? `Velmora <${adminEmail}>`;
 
-  const publicUrl = (url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port || 3503}`).replace(/\/+$/, '');
+  const publicUrl = (
+    url(env, 'PUBLIC_URL', ['http:', 'https:']) ?? `http://localhost:${port || 3503}`
+  ).replace(/\/+$/, '');
 
   const seed = read(env, 'SEED') ?? 'demo';
   if (seed !== 'demo' && seed !== 'none') throw new ConfigError('SEED', 'must be "demo" or "none"');
@@ -136,7 +140,8 @@ export function loadConfig(env: Env = process.env): Config {
   const fixedNowText = read(env, 'FIXED_NOW');
   if (fixedNowText !== undefined) {
     const instant = DateTime.fromISO(fixedNowText, { setZone: true });
-    if (!instant.isValid) throw new ConfigError('FIXED_NOW', `"${fixedNowText}" is not an ISO instant`);
+    if (!instant.isValid)
+      throw new ConfigError('FIXED_NOW', `"${fixedNowText}" is not an ISO instant`);
     fixedNow = instant.toMillis();
   }
 

@@ -38,11 +38,16 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
 
   const address = await app.listen({ port: config.port, host: config.host });
-  const shown = config.host === '0.0.0.0' || config.host === '::' ? address.replace(/\/\/[^:/]+/, '//localhost') : address;
+  const shown =
+    config.host === '0.0.0.0' || config.host === '::'
+      ? address.replace(/\/\/[^:/]+/, '//localhost')
+      : address;
   process.stdout.write(`\n  Velmora is open at ${shown}/\n\n`);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Velmora could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `Velmora could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

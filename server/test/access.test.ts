@@ -18,7 +18,12 @@ const OPEN = { none: 200, guest: 200, customerA: 200, customerB: 200, admin: 200
 
 const CASES: GroupCase[] = [
   { group: 'health', method: 'GET', url: () => '/api/health', expected: OPEN },
-  { group: 'pub guest session', method: 'GET', url: () => '/api/pub/guests/session', expected: OPEN },
+  {
+    group: 'pub guest session',
+    method: 'GET',
+    url: () => '/api/pub/guests/session',
+    expected: OPEN,
+  },
   {
     group: 'app/pub',
     method: 'GET',
@@ -67,7 +72,8 @@ describe.each(testDialects())('access rules (%s)', (dialect) => {
     const token = who === 'none' ? undefined : ctx.tokens[who];
     const res = await ctx.inject(method, url(ctx), { token, body: body?.(ctx) });
     expect(res.statusCode).toBe(status);
-    if (status >= 400) expect(res.json()).toMatchObject({ mensaje: ERROR_CODES[status], error: expect.any(String) });
+    if (status >= 400)
+      expect(res.json()).toMatchObject({ mensaje: ERROR_CODES[status], error: expect.any(String) });
   });
 
   it('tells the route who is asking', async () => {
@@ -76,7 +82,10 @@ describe.each(testDialects())('access rules (%s)', (dialect) => {
   });
 
   describe('refuses tokens that are not good', () => {
-    const sign = async (claims: Record<string, unknown>, options: { secret?: string; expSeconds?: number } = {}) => {
+    const sign = async (
+      claims: Record<string, unknown>,
+      options: { secret?: string; expSeconds?: number } = {},
+    ) => {
       const nowSeconds = Math.floor(ctx.clock.now() / 1000);
       return new SignJWT(claims)
         .setProtectedHeader({ alg: 'HS256' })
@@ -87,16 +96,40 @@ describe.each(testDialects())('access rules (%s)', (dialect) => {
 
     const badTokens: Array<[string, () => Promise<string>]> = [
       ['garbage', async () => 'not-a-token'],
-      ['signed with another key', () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 0 }, { secret: 'x'.repeat(40) })],
-      ['expired', () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 0 }, { expSeconds: Math.floor(ctx.clock.now() / 1000) - 1 })],
-      ['of an older token_version', () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 7 })],
+      [
+        'signed with another key',
+        () =>
+          sign(
+            { sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 0 },
+            { secret: 'x'.repeat(40) },
+          ),
+      ],
+      [
+        'expired',
+        () =>
+          sign(
+            { sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 0 },
+            { expSeconds: Math.floor(ctx.clock.now() / 1000) - 1 },
+          ),
+      ],
+      [
+        'of an older token_version',
+        () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'customer', ver: 7 }),
+      ],
       ['of an unknown account', () => sign({ sub: '99999', kind: 'customer', ver: 0 })],
-      ["claiming administrator for a customer's account", () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'admin', ver: 0 })],
+      [
+        "claiming administrator for a customer's account",
+        () => sign({ sub: String(ctx.customers.a.id_cliente), kind: 'admin', ver: 0 }),
+      ],
       ['with an unknown kind', () => sign({ sub: 'guest:x', kind: 'root', ver: 0 })],
-      ['unsigned (alg none)', async () => {
-        const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-        return `${encode({ alg: 'none' })}.${encode({ sub: String(ctx.admin.id_cliente), kind: 'admin', ver: 0, exp: 9999999999 })}.`;
-      }],
+      [
+        'unsigned (alg none)',
+        async () => {
+          const encode = (value: object) =>
+            Buffer.from(JSON.stringify(value)).toString('base64url');
+          return `${encode({ alg: 'none' })}.${encode({ sub: String(ctx.admin.id_cliente), kind: 'admin', ver: 0, exp: 9999999999 })}.`;
+        },
+      ],
     ];
 
     it.each(badTokens)('%s → 401', async (_name, makeToken) => {
@@ -109,12 +142,25 @@ describe.each(testDialects())('access rules (%s)', (dialect) => {
     });
 
     it('a token stops working when it expires by the clock', async () => {
-      const fresh = await createTestContext({ dialect, config: { tokenTtlDays: 1 }, build: { extraRoutes: probeRoutes } });
+      const fresh = await createTestContext({
+        dialect,
+        config: { tokenTtlDays: 1 },
+        build: { extraRoutes: probeRoutes },
+      });
       try {
-        expect((await fresh.inject('GET', '/api/app/prueba', { token: fresh.tokens.customerA })).statusCode).toBe(200);
+        expect(
+          (await fresh.inject('GET', '/api/app/prueba', { token: fresh.tokens.customerA }))
+            .statusCode,
+        ).toBe(200);
         fresh.clock.advance(24 * 3600 * 1000 + 1000);
-        expect((await fresh.inject('GET', '/api/app/prueba', { token: fresh.tokens.customerA })).statusCode).toBe(401);
-        expect((await fresh.inject('GET', '/api/app/pub/prueba', { token: fresh.tokens.guest })).statusCode).toBe(401);
+        expect(
+          (await fresh.inject('GET', '/api/app/prueba', { token: fresh.tokens.customerA }))
+            .statusCode,
+        ).toBe(401);
+        expect(
+          (await fresh.inject('GET', '/api/app/pub/prueba', { token: fresh.tokens.guest }))
+            .statusCode,
+        ).toBe(401);
       } finally {
         await fresh.close();
       }
@@ -122,7 +168,9 @@ describe.each(testDialects())('access rules (%s)', (dialect) => {
   });
 
   it('checks access before the body: no token and a bad body is 401, not 400', async () => {
-    const res = await ctx.inject('PUT', `/api/app/clientes/${ctx.customers.a.id_cliente}`, { body: { nada: 1 } });
+    const res = await ctx.inject('PUT', `/api/app/clientes/${ctx.customers.a.id_cliente}`, {
+      body: { nada: 1 },
+    });
     expect(res.statusCode).toBe(401);
   });
 

@@ -29,23 +29,39 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       const startHash = await hashPassword('inicial');
       const ids: number[] = [];
       for (let i = 0; i < CUSTOMERS; i++) {
-        ids.push(await insertAccount(handle.db, {
-          email: `d${i}@test.velmora.local`, pass_hash: startHash, nombre: `D${i}`, telefono: '1', tipo: 'cliente', creado_at: Date.now(),
-        }));
+        ids.push(
+          await insertAccount(handle.db, {
+            email: `d${i}@test.velmora.local`,
+            pass_hash: startHash,
+            nombre: `D${i}`,
+            telefono: '1',
+            tipo: 'cliente',
+            creado_at: Date.now(),
+          }),
+        );
       }
-      const tokens = createTokenService({ secret: env.TOKEN_SECRET, ttlDays: 1, clock: systemClock });
+      const tokens = createTokenService({
+        secret: env.TOKEN_SECRET,
+        ttlDays: 1,
+        clock: systemClock,
+      });
 
       const port = await freePort();
       server = await startServer(env, port);
       const baseUrl = server.baseUrl;
 
       // writes: password changes of existing accounts and new registrations, many in flight
-      type Write = { kind: 'change'; id: number; pass: string } | { kind: 'register'; email: string };
+      type Write =
+        { kind: 'change'; id: number; pass: string } | { kind: 'register'; email: string };
       // every fifth write is a registration, the others password changes
       const changes: Write[] = ids.map((id) => ({ kind: 'change', id, pass: `nueva-${id}` }));
       const writes: Write[] = [];
       for (let i = 0; changes.length > 0; i++) {
-        writes.push(i % 5 === 4 && i / 5 < REGISTRATIONS ? { kind: 'register', email: `reg${i}@test.velmora.local` } : changes.shift()!);
+        writes.push(
+          i % 5 === 4 && i / 5 < REGISTRATIONS
+            ? { kind: 'register', email: `reg${i}@test.velmora.local` }
+            : changes.shift()!,
+        );
       }
       const answered: Write[] = [];
       let killed = false;
@@ -57,12 +73,33 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       };
 
       const send = async (write: Write): Promise<void> => {
-        const token = write.kind === 'change' ? (await tokens.issueAccount({ id_cliente: write.id, kind: 'customer', token_version: 0 })).token : undefined;
-        const res = await fetch(write.kind === 'change' ? `${baseUrl}/api/app/clientes/${write.id}` : `${baseUrl}/api/pub/clientes`, {
-          method: write.kind === 'change' ? 'PUT' : 'POST',
-          headers: { 'content-type': 'application/json', ...(token ? { 'x-access-token': token } : {}) },
-          body: JSON.stringify(write.kind === 'change' ? { pass: write.pass } : { email: write.email, pass: 'p', nombre: 'R', telefono: '2' }),
-        });
+        const token =
+          write.kind === 'change'
+            ? (
+                await tokens.issueAccount({
+                  id_cliente: write.id,
+                  kind: 'customer',
+                  token_version: 0,
+                })
+              ).token
+            : undefined;
+        const res = await fetch(
+          write.kind === 'change'
+            ? `${baseUrl}/api/app/clientes/${write.id}`
+            : `${baseUrl}/api/pub/clientes`,
+          {
+            method: write.kind === 'change' ? 'PUT' : 'POST',
+            headers: {
+              'content-type': 'application/json',
+              ...(token ? { 'x-access-token': token } : {}),
+            },
+            body: JSON.stringify(
+              write.kind === 'change'
+                ? { pass: write.pass }
+                : { email: write.email, pass: 'p', nombre: 'R', telefono: '2' },
+            ),
+          },
+        );
         if (res.status === 200) {
           answered.push(write);
           if (answered.length >= KILL_AFTER_ANSWERS) kill();
@@ -87,15 +124,22 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       expect(next).toBeLessThan(writes.length); // the kill came in the middle
 
       server = await startServer(env, port);
-      const rows = await handle.db.selectFrom('clientes').select(['id_cliente', 'email', 'token_version', 'pass_hash']).execute();
+      const rows = await handle.db
+        .selectFrom('clientes')
+        .select(['id_cliente', 'email', 'token_version', 'pass_hash'])
+        .execute();
       const byId = new Map(rows.map((r) => [r.id_cliente, r]));
       const emails = new Set(rows.map((r) => r.email));
       for (const write of answered) {
         if (write.kind === 'register') expect(emails.has(write.email), write.email).toBe(true);
         else expect(byId.get(write.id)?.token_version, `customer ${write.id}`).toBe(1);
       }
-      const sample = answered.filter((w) => w.kind === 'change').slice(0, 3) as Array<{ id: number; pass: string }>;
-      for (const write of sample) expect(await verifyPassword(write.pass, byId.get(write.id)!.pass_hash)).toBe(true);
+      const sample = answered.filter((w) => w.kind === 'change').slice(0, 3) as Array<{
+        id: number;
+        pass: string;
+      }>;
+      for (const write of sample)
+        expect(await verifyPassword(write.pass, byId.get(write.id)!.pass_hash)).toBe(true);
 
       const health = await fetch(`${server.baseUrl}/api/health`);
       expect(health.status).toBe(200);

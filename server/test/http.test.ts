@@ -17,7 +17,10 @@ const failing: FastifyPluginAsync = async (app) => {
 
 function fakeAppBuild(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-dist-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Velmora app</title><app-root></app-root>');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><title>Velmora app</title><app-root></app-root>',
+  );
   fs.writeFileSync(path.join(dir, 'main-ABCDEFGH.js'), 'console.log(1)');
   return dir;
 }
@@ -27,7 +30,11 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
   let dist: string;
   beforeAll(async () => {
     dist = fakeAppBuild();
-    ctx = await createTestContext({ dialect, config: { appDistDir: dist }, build: { extraRoutes: { admin: failing } } });
+    ctx = await createTestContext({
+      dialect,
+      config: { appDistDir: dist },
+      build: { extraRoutes: { admin: failing } },
+    });
   });
   afterAll(async () => {
     await ctx?.close();
@@ -35,12 +42,15 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
   });
 
   describe('the built app', () => {
-    it.each(['/', '/login', '/cliente/home', '/admin/agenda?f=1'])('serves index.html at %s', async (url) => {
-      const res = await ctx.inject('GET', url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('text/html');
-      expect(res.body).toContain('Velmora app');
-    });
+    it.each(['/', '/login', '/cliente/home', '/admin/agenda?f=1'])(
+      'serves index.html at %s',
+      async (url) => {
+        const res = await ctx.inject('GET', url);
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toContain('text/html');
+        expect(res.body).toContain('Velmora app');
+      },
+    );
 
     it('serves its files, hashed ones for a long time', async () => {
       const res = await ctx.inject('GET', '/main-ABCDEFGH.js');
@@ -48,11 +58,14 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
       expect(res.headers['cache-control']).toContain('immutable');
     });
 
-    it.each(['/api/nada', '/api', '/img/nada.png', '/hub/x', '/falta.js'])('never answers %s with the page', async (url) => {
-      const res = await ctx.inject('GET', url);
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toMatchObject({ mensaje: 'no_encontrado' });
-    });
+    it.each(['/api/nada', '/api', '/img/nada.png', '/hub/x', '/falta.js'])(
+      'never answers %s with the page',
+      async (url) => {
+        const res = await ctx.inject('GET', url);
+        expect(res.statusCode).toBe(404);
+        expect(res.json()).toMatchObject({ mensaje: 'no_encontrado' });
+      },
+    );
 
     it('does not serve files outside the build', async () => {
       const res = await ctx.inject('GET', '/..%2f..%2fetc%2fpasswd');
@@ -68,7 +81,10 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
     });
 
     it('answers a body that is too large with 413', async () => {
-      const res = await ctx.inject('POST', '/api/admin/grande', { token: ctx.tokens.admin, body: { foto: 'x'.repeat(5 * 1024 * 1024) } });
+      const res = await ctx.inject('POST', '/api/admin/grande', {
+        token: ctx.tokens.admin,
+        body: { foto: 'x'.repeat(5 * 1024 * 1024) },
+      });
       expect(res.statusCode).toBe(413);
       expect(res.json().mensaje).toBe('demasiado_grande');
     });
@@ -77,7 +93,10 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
       ['broken JSON', '{"email": ', 'application/json'],
       ['an unknown content type', 'email=x', 'text/csv'],
     ])('answers %s with a 4xx envelope', async (_name, payload, type) => {
-      const res = await ctx.inject('POST', '/api/pub/clientes', { body: payload, headers: { 'content-type': type } });
+      const res = await ctx.inject('POST', '/api/pub/clientes', {
+        body: payload,
+        headers: { 'content-type': type },
+      });
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
       expect(res.json()).toEqual({ mensaje: expect.any(String), error: expect.any(String) });
@@ -94,19 +113,30 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     });
 
-    it.each(['capacitor://localhost', 'http://localhost', 'ionic://localhost'])('lets the native shell at %s call the API', async (origin) => {
-      const res = await ctx.app.inject({
-        method: 'OPTIONS',
-        url: '/api/pub/clientes/sesion',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-access-token' },
-      });
-      expect(res.statusCode).toBe(204);
-      expect(res.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(res.headers['access-control-allow-headers'])).toContain('x-access-token');
-    });
+    it.each(['capacitor://localhost', 'http://localhost', 'ionic://localhost'])(
+      'lets the native shell at %s call the API',
+      async (origin) => {
+        const res = await ctx.app.inject({
+          method: 'OPTIONS',
+          url: '/api/pub/clientes/sesion',
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'content-type,x-access-token',
+          },
+        });
+        expect(res.statusCode).toBe(204);
+        expect(res.headers['access-control-allow-origin']).toBe(origin);
+        expect(String(res.headers['access-control-allow-headers'])).toContain('x-access-token');
+      },
+    );
 
     it('gives other sites no CORS access', async () => {
-      const res = await ctx.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://evil.example' } });
+      const res = await ctx.app.inject({
+        method: 'GET',
+        url: '/api/health',
+        headers: { origin: 'https://evil.example' },
+      });
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     });
   });
@@ -124,21 +154,44 @@ describe.each(testDialects())('logs (%s)', (dialect) => {
     const logger = { ...(loggerOptions() as object), stream };
     const ctx = await createTestContext({ dialect, build: { logger } });
     try {
-      const customer = { email: 'log@test.velmora.local', pass: 'clave-secreta-9', nombre: 'Log', telefono: '1' };
+      const customer = {
+        email: 'log@test.velmora.local',
+        pass: 'clave-secreta-9',
+        nombre: 'Log',
+        telefono: '1',
+      };
       await ctx.inject('POST', '/api/pub/clientes', { body: customer });
-      const session = (await ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email: customer.email, pass: customer.pass } })).json();
+      const session = (
+        await ctx.inject('POST', '/api/pub/clientes/sesion', {
+          body: { email: customer.email, pass: customer.pass },
+        })
+      ).json();
       const token = session.mensaje.token as string;
-      await ctx.inject('POST', '/api/pub/clientes/sesion', { token, body: { id_cliente: session.mensaje.user[0].id_cliente } });
-      await ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email: customer.email, pass: 'clave-equivocada' } });
+      await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token,
+        body: { id_cliente: session.mensaje.user[0].id_cliente },
+      });
+      await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        body: { email: customer.email, pass: 'clave-equivocada' },
+      });
       await ctx.inject('POST', '/api/pub/password', { body: { email: customer.email } });
       const link = resetLink((await waitForMails(ctx.config.outboxDir, 1))[0]!);
       const resetToken = new URL(link).searchParams.get('token')!;
       await ctx.inject('GET', link.replace('http://velmora.test', ''));
-      await ctx.inject('POST', link.replace('http://velmora.test', ''), { body: { token: resetToken, pass: 'nueva-clave-7', pass2: 'nueva-clave-7' } });
+      await ctx.inject('POST', link.replace('http://velmora.test', ''), {
+        body: { token: resetToken, pass: 'nueva-clave-7', pass2: 'nueva-clave-7' },
+      });
 
       expect(text).toContain('incoming request');
       expect(text).toContain('mail written to outbox');
-      for (const secret of [customer.pass, 'clave-equivocada', token, resetToken, 'nueva-clave-7', ctx.config.tokenSecret]) {
+      for (const secret of [
+        customer.pass,
+        'clave-equivocada',
+        token,
+        resetToken,
+        'nueva-clave-7',
+        ctx.config.tokenSecret,
+      ]) {
         expect(text).not.toContain(secret);
       }
     } finally {

@@ -12,7 +12,12 @@ describe.each(testDialects())('server process (%s)', (dialect) => {
     const database = await createTestDatabase(dialect);
     try {
       const server = await startServer(
-        { DATA_DIR: database.dataDir, DATABASE_URL: database.databaseUrl, ADMIN_PASSWORD: 'admin-password', SEED: 'none' },
+        {
+          DATA_DIR: database.dataDir,
+          DATABASE_URL: database.databaseUrl,
+          ADMIN_PASSWORD: 'admin-password',
+          SEED: 'none',
+        },
         await freePort(),
       );
       expect(server.output()).toContain('Velmora is open at http://');

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestContext, testDialects, TEST_ADMIN_PASSWORD, type TestContext } from './support/harness.js';
+import {
+  createTestContext,
+  testDialects,
+  TEST_ADMIN_PASSWORD,
+  type TestContext,
+} from './support/harness.js';
 import { resetLink, waitForMails, outboxMails } from './support/outbox.js';
 
 const GENEROUS = {
@@ -13,7 +18,12 @@ const GENEROUS = {
 let counter = 0;
 function newCustomer() {
   counter += 1;
-  return { email: `nuevo${counter}@test.velmora.local`, pass: `clave-${counter}`, nombre: `Nuevo ${counter}`, telefono: `6990000${counter}` };
+  return {
+    email: `nuevo${counter}@test.velmora.local`,
+    pass: `clave-${counter}`,
+    nombre: `Nuevo ${counter}`,
+    telefono: `6990000${counter}`,
+  };
 }
 
 describe.each(testDialects())('session interface (%s)', (dialect) => {
@@ -23,12 +33,18 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
   });
   afterAll(() => ctx?.close());
 
-  const signIn = (email: string, pass: string) => ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email, pass } });
+  const signIn = (email: string, pass: string) =>
+    ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email, pass } });
   const register = async (customer = newCustomer()) => {
     const res = await ctx.inject('POST', '/api/pub/clientes', { body: customer });
     expect(res.statusCode).toBe(200);
     const session = (await signIn(customer.email, customer.pass)).json().mensaje;
-    return { ...customer, id: res.json().mensaje.insertId as number, token: session.token as string, user: session.user[0] };
+    return {
+      ...customer,
+      id: res.json().mensaje.insertId as number,
+      token: session.token as string,
+      user: session.user[0],
+    };
   };
 
   describe('guest session', () => {
@@ -38,7 +54,10 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       const { token, expires } = res.json().mensaje;
       expect(typeof token).toBe('string');
       expect(Date.parse(expires)).toBe(ctx.clock.now() + 30 * 24 * 3600 * 1000);
-      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', { token, body: { id_cliente: ctx.customers.a.id_cliente } });
+      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token,
+        body: { id_cliente: ctx.customers.a.id_cliente },
+      });
       expect(renewal.statusCode).toBe(401);
     });
   });
@@ -64,12 +83,17 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       });
       expect(res.body).not.toContain('scrypt');
       expect(res.body).not.toContain(ctx.customers.a.password);
-      const access = await ctx.inject('GET', `/api/app/clientes/${ctx.customers.a.id_cliente}`, { token: body.mensaje.token });
+      const access = await ctx.inject('GET', `/api/app/clientes/${ctx.customers.a.id_cliente}`, {
+        token: body.mensaje.token,
+      });
       expect(access.statusCode).toBe(404); // reached the customer group: the token is a customer's
     });
 
     it('reads the e-mail without regard to case or surrounding spaces', async () => {
-      const res = await signIn(`  ${ctx.customers.a.email.toUpperCase()} `, ctx.customers.a.password);
+      const res = await signIn(
+        `  ${ctx.customers.a.email.toUpperCase()} `,
+        ctx.customers.a.password,
+      );
       expect(res.statusCode).toBe(200);
     });
 
@@ -90,14 +114,27 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       const [email, pass] = args() as [string, string];
       const res = await signIn(email, pass);
       expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ mensaje: 'no_autorizado', error: 'El usuario o la contraseña no son correctos.' });
+      expect(res.json()).toEqual({
+        mensaje: 'no_autorizado',
+        error: 'El usuario o la contraseña no son correctos.',
+      });
     });
 
     it('refuses an account without a password (the anonymous customer, demo customers)', async () => {
-      await ctx.db.insertInto('clientes').values({
-        email: 'sin.clave@test.velmora.local', pass_hash: null, nombre: 'Sin clave', telefono: '', foto: '',
-        activo: 1, tipo: 'cliente', token_version: 0, creado_at: ctx.clock.now(),
-      }).execute();
+      await ctx.db
+        .insertInto('clientes')
+        .values({
+          email: 'sin.clave@test.velmora.local',
+          pass_hash: null,
+          nombre: 'Sin clave',
+          telefono: '',
+          foto: '',
+          activo: 1,
+          tipo: 'cliente',
+          token_version: 0,
+          creado_at: ctx.clock.now(),
+        })
+        .execute();
       expect((await signIn('sin.clave@test.velmora.local', '')).statusCode).toBe(400);
       expect((await signIn('sin.clave@test.velmora.local', 'x')).statusCode).toBe(401);
     });
@@ -119,12 +156,17 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       const account = await register();
       const stored = { ...account.user, token: account.token, expires: 'x', pass: '' };
       ctx.clock.advance(60_000);
-      const res = await ctx.inject('POST', '/api/pub/clientes/sesion', { token: account.token, body: stored });
+      const res = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token: account.token,
+        body: stored,
+      });
       expect(res.statusCode).toBe(200);
       const renewed = res.json().mensaje;
       expect(renewed.user[0].id_cliente).toBe(account.id);
       expect(renewed.token).not.toBe(account.token);
-      expect(Date.parse(renewed.expires)).toBe(Math.floor(ctx.clock.now() / 1000) * 1000 + 30 * 24 * 3600 * 1000);
+      expect(Date.parse(renewed.expires)).toBe(
+        Math.floor(ctx.clock.now() / 1000) * 1000 + 30 * 24 * 3600 * 1000,
+      );
     });
 
     it('accepts the id as text, as the app stores it', async () => {
@@ -145,7 +187,11 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
     ])('refuses a renewal %s', async (_name, token) => {
       const res = await ctx.inject('POST', '/api/pub/clientes/sesion', {
         token: token(),
-        body: { id_cliente: ctx.customers.a.id_cliente, email: ctx.customers.a.email, pass: ctx.customers.a.password },
+        body: {
+          id_cliente: ctx.customers.a.id_cliente,
+          email: ctx.customers.a.email,
+          pass: ctx.customers.a.password,
+        },
       });
       expect(res.statusCode).toBe(401);
     });
@@ -158,25 +204,43 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ mensaje: { insertId: expect.any(Number) } });
       const session = await signIn(customer.email, customer.pass);
-      expect(session.json().mensaje.user[0]).toMatchObject({ nombre: customer.nombre, telefono: customer.telefono, tipo: 'cliente' });
-      const row = await ctx.db.selectFrom('clientes').select('pass_hash').where('email', '=', customer.email).executeTakeFirstOrThrow();
+      expect(session.json().mensaje.user[0]).toMatchObject({
+        nombre: customer.nombre,
+        telefono: customer.telefono,
+        tipo: 'cliente',
+      });
+      const row = await ctx.db
+        .selectFrom('clientes')
+        .select('pass_hash')
+        .where('email', '=', customer.email)
+        .executeTakeFirstOrThrow();
       expect(row.pass_hash).toMatch(/^scrypt\$/);
       expect(row.pass_hash).not.toContain(customer.pass);
     });
 
     it('answers 409 "existe" for a known e-mail, whatever its case', async () => {
       const customer = newCustomer();
-      expect((await ctx.inject('POST', '/api/pub/clientes', { body: customer })).statusCode).toBe(200);
-      const again = await ctx.inject('POST', '/api/pub/clientes', { body: { ...customer, email: customer.email.toUpperCase() } });
+      expect((await ctx.inject('POST', '/api/pub/clientes', { body: customer })).statusCode).toBe(
+        200,
+      );
+      const again = await ctx.inject('POST', '/api/pub/clientes', {
+        body: { ...customer, email: customer.email.toUpperCase() },
+      });
       expect(again.statusCode).toBe(409);
       expect(again.json().mensaje).toBe('existe');
     });
 
     it('keeps exactly one account when the same e-mail registers twice at once', async () => {
       const customer = newCustomer();
-      const answers = await Promise.all([1, 2, 3].map(() => ctx.inject('POST', '/api/pub/clientes', { body: customer })));
+      const answers = await Promise.all(
+        [1, 2, 3].map(() => ctx.inject('POST', '/api/pub/clientes', { body: customer })),
+      );
       expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409, 409]);
-      const rows = await ctx.db.selectFrom('clientes').select('id_cliente').where('email', '=', customer.email).execute();
+      const rows = await ctx.db
+        .selectFrom('clientes')
+        .select('id_cliente')
+        .where('email', '=', customer.email)
+        .execute();
       expect(rows).toHaveLength(1);
     });
 
@@ -187,7 +251,9 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       ['an e-mail without @', { email: 'sin-arroba' }],
       ['an empty password', { pass: '' }],
     ])('answers %s with 400', async (_name, change) => {
-      const res = await ctx.inject('POST', '/api/pub/clientes', { body: { ...newCustomer(), ...change } });
+      const res = await ctx.inject('POST', '/api/pub/clientes', {
+        body: { ...newCustomer(), ...change },
+      });
       expect(res.statusCode).toBe(400);
       expect(res.json().mensaje).toBe('invalido');
     });
@@ -196,21 +262,33 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
   describe('password change', () => {
     it('sets the new password, answers a new session and ends the old one', async () => {
       const account = await register();
-      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}`, { token: account.token, body: { pass: 'nueva-clave' } });
+      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}`, {
+        token: account.token,
+        body: { pass: 'nueva-clave' },
+      });
       expect(res.statusCode).toBe(200);
       const { user, token } = res.json().mensaje;
       expect(user[0]).toMatchObject({ id_cliente: account.id, pass: '', password: '' });
       expect((await signIn(account.email, account.pass)).statusCode).toBe(401);
       expect((await signIn(account.email, 'nueva-clave')).statusCode).toBe(200);
-      const renewOld = await ctx.inject('POST', '/api/pub/clientes/sesion', { token: account.token, body: { id_cliente: account.id } });
+      const renewOld = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token: account.token,
+        body: { id_cliente: account.id },
+      });
       expect(renewOld.statusCode).toBe(401);
-      const renewNew = await ctx.inject('POST', '/api/pub/clientes/sesion', { token, body: { id_cliente: account.id } });
+      const renewNew = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token,
+        body: { id_cliente: account.id },
+      });
       expect(renewNew.statusCode).toBe(200);
     });
 
     it('refuses an empty password with 400', async () => {
       const account = await register();
-      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}`, { token: account.token, body: { pass: '' } });
+      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}`, {
+        token: account.token,
+        body: { pass: '' },
+      });
       expect(res.statusCode).toBe(400);
     });
   });
@@ -218,11 +296,17 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
   describe('account removal', () => {
     it('removes the account: its token, its sign-in and its e-mail are gone', async () => {
       const account = await register();
-      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}/eliminar`, { token: account.token, body: {} });
+      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}/eliminar`, {
+        token: account.token,
+        body: {},
+      });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual({ mensaje: 'ok' });
       expect((await signIn(account.email, account.pass)).statusCode).toBe(401);
-      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', { token: account.token, body: { id_cliente: account.id } });
+      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token: account.token,
+        body: { id_cliente: account.id },
+      });
       expect(renewal.statusCode).toBe(401);
       const again = await ctx.inject('POST', '/api/pub/clientes', { body: { ...account } });
       expect(again.statusCode).toBe(200);
@@ -230,7 +314,10 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
 
     it("refuses to remove another customer's account", async () => {
       const account = await register();
-      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}/eliminar`, { token: ctx.tokens.customerB, body: {} });
+      const res = await ctx.inject('PUT', `/api/app/clientes/${account.id}/eliminar`, {
+        token: ctx.tokens.customerB,
+        body: {},
+      });
       expect(res.statusCode).toBe(403);
       expect((await signIn(account.email, account.pass)).statusCode).toBe(200);
     });
@@ -282,7 +369,10 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       expect((await signIn(account.email, 'recuperada-1')).statusCode).toBe(200);
       expect((await signIn(account.email, account.pass)).statusCode).toBe(401);
       // sessions opened with the old password end
-      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', { token: account.token, body: { id_cliente: account.id } });
+      const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', {
+        token: account.token,
+        body: { id_cliente: account.id },
+      });
       expect(renewal.statusCode).toBe(401);
 
       const reuse = await post('otra-vez', 'otra-vez');
@@ -297,14 +387,24 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
       await askMail(account.email);
       await askMail(account.email);
       const mails = await waitForMails(ctx.config.outboxDir, before + 2);
-      const [first, second] = mails.slice(-2).map((mail) => resetLink(mail).slice('http://velmora.test'.length));
+      const [first, second] = mails
+        .slice(-2)
+        .map((mail) => resetLink(mail).slice('http://velmora.test'.length));
       const post = (url: string) =>
-        ctx.inject('POST', url, { body: { token: new URL(url, 'http://x').searchParams.get('token'), pass: 'p1', pass2: 'p1' } });
+        ctx.inject('POST', url, {
+          body: {
+            token: new URL(url, 'http://x').searchParams.get('token'),
+            pass: 'p1',
+            pass2: 'p1',
+          },
+        });
       expect((await post(first!)).statusCode).toBe(200);
       expect((await post(second!)).statusCode).toBe(404);
 
       await askMail(account.email);
-      const late = resetLink((await waitForMails(ctx.config.outboxDir, before + 3)).at(-1)!).slice('http://velmora.test'.length);
+      const late = resetLink((await waitForMails(ctx.config.outboxDir, before + 3)).at(-1)!).slice(
+        'http://velmora.test'.length,
+      );
       ctx.clock.advance(60 * 60 * 1000 + 1);
       expect((await ctx.inject('GET', late)).statusCode).toBe(404);
       expect((await post(late)).statusCode).toBe(404);
@@ -332,20 +432,30 @@ describe.each(testDialects())('session rate limits (%s)', (dialect) => {
     ctx = await createTestContext({
       dialect,
       build: {
-        sessionLimits: { signInPerAccount: 3, signInPerIp: 5, registrationsPerIp: 2, passwordMailsPerAccount: 1, passwordMailsPerIp: 3 },
+        sessionLimits: {
+          signInPerAccount: 3,
+          signInPerIp: 5,
+          registrationsPerIp: 2,
+          passwordMailsPerAccount: 1,
+          passwordMailsPerIp: 3,
+        },
       },
     });
   });
   afterAll(() => ctx?.close());
 
   it('limits failed sign-in attempts per account, then per address', async () => {
-    const attempt = (email: string, pass = 'mala') => ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email, pass } });
+    const attempt = (email: string, pass = 'mala') =>
+      ctx.inject('POST', '/api/pub/clientes/sesion', { body: { email, pass } });
     // successful sign-ins do not count
-    for (let i = 0; i < 6; i++) expect((await attempt(ctx.customers.a.email, ctx.customers.a.password)).statusCode).toBe(200);
+    for (let i = 0; i < 6; i++)
+      expect((await attempt(ctx.customers.a.email, ctx.customers.a.password)).statusCode).toBe(200);
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt(ctx.customers.a.email)).statusCode);
     expect(statuses).toEqual([401, 401, 401, 429]);
-    expect((await attempt(ctx.customers.a.email, ctx.customers.a.password)).json().mensaje).toBe('demasiadas_peticiones');
+    expect((await attempt(ctx.customers.a.email, ctx.customers.a.password)).json().mensaje).toBe(
+      'demasiadas_peticiones',
+    );
     // renewals are not sign-ins
     const renewal = await ctx.inject('POST', '/api/pub/clientes/sesion', {
       token: ctx.tokens.customerA,
@@ -358,7 +468,13 @@ describe.each(testDialects())('session rate limits (%s)', (dialect) => {
   it('limits registrations per address', async () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push((await ctx.inject('POST', '/api/pub/clientes', { body: { email: `limite${i}@x.es`, pass: 'p', nombre: 'N', telefono: '1' } })).statusCode);
+      statuses.push(
+        (
+          await ctx.inject('POST', '/api/pub/clientes', {
+            body: { email: `limite${i}@x.es`, pass: 'p', nombre: 'N', telefono: '1' },
+          })
+        ).statusCode,
+      );
     }
     expect(statuses).toEqual([200, 200, 429]);
   });

@@ -88,7 +88,8 @@ export class FakeAlerts {
   /** Runs a button's handler with the typed values, as the alert would; gives what the handler returned. */
   press(text: string, data: Record<string, string> = {}, alert = this.last): unknown {
     const button = alert.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`No button "${text}" in ${alert.buttons.map((b) => b.text).join(', ')}`);
+    if (!button)
+      throw new Error(`No button "${text}" in ${alert.buttons.map((b) => b.text).join(', ')}`);
     return button.handler?.(data);
   }
 }
@@ -139,7 +140,10 @@ export class FakeSignalCollection implements AgendaChangeSignal {
 
 /** A failure answer of the server, with the envelope's code when given. */
 export function httpFailure(status: number, mensaje?: string): HttpErrorResponse {
-  return new HttpErrorResponse({ status, error: mensaje === undefined ? null : { mensaje, error: 'x' } });
+  return new HttpErrorResponse({
+    status,
+    error: mensaje === undefined ? null : { mensaje, error: 'x' },
+  });
 }
 
 export interface ScreenFakes {

@@ -7,7 +7,11 @@ import { TokenInterceptor } from '../app/core/http/token.interceptor';
 import { NETWORK_STATUS, type NetworkStatus } from '../app/core/platform/network';
 import { PREFERENCES_STORE, type PreferencesStore } from '../app/core/platform/preferences';
 
-export const TEST_CONFIG: AppConfig = { ...environment, url: 'http://shop.test/api/', imgUrl: 'http://shop.test/img/' };
+export const TEST_CONFIG: AppConfig = {
+  ...environment,
+  url: 'http://shop.test/api/',
+  imgUrl: 'http://shop.test/img/',
+};
 
 /** The protected store in memory, keeping the order of operations like the real one. */
 export class MemoryPreferences implements PreferencesStore {
@@ -61,7 +65,10 @@ export class RecordingErrorHandler extends ErrorHandler {
 }
 
 /** HTTP client with the token interceptor over the testing backend, the config and a memory store. */
-export function provideHttpTesting(store = new MemoryPreferences(), errors = new RecordingErrorHandler()): Array<Provider | EnvironmentProviders> {
+export function provideHttpTesting(
+  store = new MemoryPreferences(),
+  errors = new RecordingErrorHandler(),
+): Array<Provider | EnvironmentProviders> {
   return [
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),
@@ -74,7 +81,11 @@ export function provideHttpTesting(store = new MemoryPreferences(), errors = new
 }
 
 /** A session answer as the server gives it. */
-export function sessionAnswer(overrides: Record<string, unknown> = {}, token = 'tok-user', expires = '2027-01-22T09:00:00.000Z') {
+export function sessionAnswer(
+  overrides: Record<string, unknown> = {},
+  token = 'tok-user',
+  expires = '2027-01-22T09:00:00.000Z',
+) {
   return {
     mensaje: {
       user: [

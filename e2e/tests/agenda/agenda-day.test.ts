@@ -1,5 +1,13 @@
 import { expect, test } from '../../support/fixtures';
-import { COLOURS, PHONE, TABLET, TABLET_LANDSCAPE, agenda, cell, openAgenda } from './agenda-screen';
+import {
+  COLOURS,
+  PHONE,
+  TABLET,
+  TABLET_LANDSCAPE,
+  agenda,
+  cell,
+  openAgenda,
+} from './agenda-screen';
 
 // Wednesday 23 December 2026, 08:30 in Madrid: the seed has calendars of 2026 and 2027 only.
 const NOW = '2026-12-23T07:30:00.000Z';
@@ -10,7 +18,11 @@ const EMPTY_DAY = 'Usted no ha creado un horario para este día. Por favor, cree
 /** The local time of day of the `f` an agenda request carries. */
 function timeOfDay(url: string): string {
   const f = Number(new URL(url).searchParams.get('f'));
-  return new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', hour: '2-digit', minute: '2-digit' }).format(f);
+  return new Intl.DateTimeFormat('es-ES', {
+    timeZone: 'Europe/Madrid',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(f);
 }
 
 for (const [name, viewport] of [
@@ -25,10 +37,17 @@ for (const [name, viewport] of [
 
     await expect(screen.locator('[data-test="fecha"]')).toHaveText('Miercoles, 23 de Diciembre');
     await expect(screen.locator('[data-test="sin-horario"]')).toHaveCount(0);
-    await expect(screen.locator('.nombre-sillon')).toHaveText(['Sillón 1', 'Sillón 2', 'Sillón 3', 'Sillón 4']);
+    await expect(screen.locator('.nombre-sillon')).toHaveText([
+      'Sillón 1',
+      'Sillón 2',
+      'Sillón 3',
+      'Sillón 4',
+    ]);
     // Mañana 36–56 and Tarde 64–80: 20 + 16 cells a chair on a weekday.
     for (const sillon of [1, 2, 3, 4]) {
-      await expect(screen.locator(`section.sillon[data-sillon="${sillon}"] .celda`)).toHaveCount(36);
+      await expect(screen.locator(`section.sillon[data-sillon="${sillon}"] .celda`)).toHaveCount(
+        36,
+      );
     }
     const first = cell(page, 1, 36);
     await expect(first.locator('.hora')).toHaveText('09:00');
@@ -38,7 +57,9 @@ for (const [name, viewport] of [
     await expect(cell(page, 1, 56)).toHaveCount(0);
 
     // A third of the width each: three chairs side by side, the fourth on a new row.
-    const boxes = await Promise.all([1, 2, 3, 4].map((s) => screen.locator(`section.sillon[data-sillon="${s}"]`).boundingBox()));
+    const boxes = await Promise.all(
+      [1, 2, 3, 4].map((s) => screen.locator(`section.sillon[data-sillon="${s}"]`).boundingBox()),
+    );
     const content = (await screen.locator('.sillones').boundingBox())!;
     for (const box of boxes) expect(box!.width).toBeCloseTo(content.width / 3, 0);
     expect(boxes[1]!.y).toBe(boxes[0]!.y);
@@ -48,7 +69,10 @@ for (const [name, viewport] of [
   });
 }
 
-test('day steps keep the time of day, reach Sundays and show the empty-day text there', async ({ page, server }) => {
+test('day steps keep the time of day, reach Sundays and show the empty-day text there', async ({
+  page,
+  server,
+}) => {
   await openAgenda(page, server);
   const screen = agenda(page);
 
@@ -74,7 +98,10 @@ test('day steps keep the time of day, reach Sundays and show the empty-day text 
   await expect(screen.locator('section.sillon[data-sillon="1"] .celda')).toHaveCount(20);
 });
 
-test('from 31 December of the next year, the step to 1 January of a year without calendar shows the empty-day text', async ({ page, server }) => {
+test('from 31 December of the next year, the step to 1 January of a year without calendar shows the empty-day text', async ({
+  page,
+  server,
+}) => {
   // The seed staffs eight weeks from today: place Carlos on chair 1 on Friday 31 December 2027.
   const adminToken = await server.api.adminToken(server.adminEmail, server.adminPassword);
   const lastDay = Date.parse('2027-12-31T10:00:00+01:00');
@@ -91,7 +118,8 @@ test('from 31 December of the next year, the step to 1 January of a year without
   const picker = page.locator('app-month-calendar-modal');
   await expect(picker.locator('ion-title')).toHaveText('AGENDA');
   await expect(picker.locator('button[data-day="2026-12-23"]')).toHaveClass(/marked/);
-  for (let month = 0; month < 12; month++) await picker.getByRole('button', { name: 'Mes siguiente' }).click();
+  for (let month = 0; month < 12; month++)
+    await picker.getByRole('button', { name: 'Mes siguiente' }).click();
   await picker.locator('button[data-day="2027-12-31"]').click();
   await picker.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(picker).toHaveCount(0);

@@ -1,8 +1,24 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures';
-import { DIAS, confirmarReserva, documentosSenal, elegirServicioYDia, franja, mostrarColumna, tocarHora } from '../cliente/pasos';
-import { COLOURS, PHONE, TABLET, cell, countDayLoads, customerPhone, openAgenda } from './agenda-screen';
+import {
+  DIAS,
+  confirmarReserva,
+  documentosSenal,
+  elegirServicioYDia,
+  franja,
+  mostrarColumna,
+  tocarHora,
+} from '../cliente/pasos';
+import {
+  COLOURS,
+  PHONE,
+  TABLET,
+  cell,
+  countDayLoads,
+  customerPhone,
+  openAgenda,
+} from './agenda-screen';
 
 // The default clock: Wednesday 3 March 2027, 08:30 in Madrid, so the whole day is still free.
 // Javier works chair 2.
@@ -10,19 +26,33 @@ import { COLOURS, PHONE, TABLET, cell, countDayLoads, customerPhone, openAgenda 
 /** The moment (this process's clock) the customer's booking request was answered. */
 function bookingAnswered(phone: Page): Promise<number> {
   return phone
-    .waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/app/reservas' && r.ok())
+    .waitForResponse(
+      (r) =>
+        r.request().method() === 'POST' &&
+        new URL(r.url()).pathname === '/api/app/reservas' &&
+        r.ok(),
+    )
     .then(() => performance.now());
 }
 
 /** Resolves, checking every frame, once the agenda's cell of that chair and slot carries a booking of that customer label. */
-function agendaShows(agendaPage: Page, sillon: number, slot: number, etiqueta: string, timeout: number): Promise<number> {
+function agendaShows(
+  agendaPage: Page,
+  sillon: number,
+  slot: number,
+  etiqueta: string,
+  timeout: number,
+): Promise<number> {
   return agendaPage
     .waitForFunction(
       ({ sillon, slot, etiqueta }) => {
         const celda = document.querySelector(
           `app-admin-pages-agenda:not(.ion-page-hidden) section.sillon[data-sillon="${sillon}"] .celda[data-franja="${slot}"]`,
         );
-        return Number(celda?.getAttribute('data-hora')) > 0 && celda?.querySelector('.cliente')?.textContent?.trim() === etiqueta;
+        return (
+          Number(celda?.getAttribute('data-hora')) > 0 &&
+          celda?.querySelector('.cliente')?.textContent?.trim() === etiqueta
+        );
       },
       { sillon, slot, etiqueta },
       { polling: 'raf', timeout },
@@ -30,7 +60,11 @@ function agendaShows(agendaPage: Page, sillon: number, slot: number, etiqueta: s
     .then(() => performance.now());
 }
 
-test("a customer's booking for today shows on the open agenda by itself, and its signal is cleared", async ({ page, server, browser }) => {
+test("a customer's booking for today shows on the open agenda by itself, and its signal is cleared", async ({
+  page,
+  server,
+  browser,
+}) => {
   // The staff keep the agenda on a tablet; the customer books on a phone.
   await page.setViewportSize(TABLET);
   const loads = countDayLoads(page);
@@ -64,7 +98,11 @@ test("a customer's booking for today shows on the open agenda by itself, and its
   await phone.context().close();
 });
 
-test("a customer's booking for another day leaves the open agenda alone", async ({ page, server, browser }) => {
+test("a customer's booking for another day leaves the open agenda alone", async ({
+  page,
+  server,
+  browser,
+}) => {
   await page.setViewportSize(PHONE);
   const loads = countDayLoads(page);
   await openAgenda(page, server);

@@ -20,13 +20,24 @@ import {
 const HOY = diaMs(DIAS.hoy);
 
 /** The cells of today's agenda as the server has them, by chair and slot. */
-async function serverCell(server: import('../../support/fixtures').TestServer, sillon: number, slot: number) {
+async function serverCell(
+  server: import('../../support/fixtures').TestServer,
+  sillon: number,
+  slot: number,
+) {
   const admin = await server.api.adminToken(server.adminEmail, server.adminPassword);
-  const chairs = await server.api.ok<Array<{ id_sillon: number; horario: Array<{ franja: number; hora: number; nombre_cliente: string; comentario: string; confirmado: unknown }> }>>(
-    'GET',
-    `admin/agendas?f=${HOY}`,
-    { token: admin },
-  );
+  const chairs = await server.api.ok<
+    Array<{
+      id_sillon: number;
+      horario: Array<{
+        franja: number;
+        hora: number;
+        nombre_cliente: string;
+        comentario: string;
+        confirmado: unknown;
+      }>;
+    }>
+  >('GET', `admin/agendas?f=${HOY}`, { token: admin });
   return chairs.find((c) => c.id_sillon === sillon)!.horario.find((c) => c.franja === slot)!;
 }
 
@@ -34,7 +45,10 @@ for (const [name, viewport, sillon, hora] of [
   ['phone', PHONE, 1, '10:00'],
   ['tablet', TABLET, 1, '11:00'],
 ] as const) {
-  test(`staff book a free slot anonymously with a comment: orange cells with ">" and the comment's start (${name})`, async ({ page, server }) => {
+  test(`staff book a free slot anonymously with a comment: orange cells with ">" and the comment's start (${name})`, async ({
+    page,
+    server,
+  }) => {
     await page.setViewportSize(viewport);
     await openAgenda(page, server);
     const slot = franja(hora);
@@ -42,14 +56,26 @@ for (const [name, viewport, sillon, hora] of [
     await cell(page, sillon, slot).click();
     const dialog = await newReservationDialog(page);
     await expect(dialog.locator('h1.titulo')).toHaveText('Reservar con Carlos');
-    await expect(dialog.locator('ion-chip.cuando')).toHaveText(`Reservar a las ${hora}h con Carlos`);
-    await expect(dialog.locator('[data-test="caja-anonimo"]')).toContainText('Reserva rápida anónimo');
+    await expect(dialog.locator('ion-chip.cuando')).toHaveText(
+      `Reservar a las ${hora}h con Carlos`,
+    );
+    await expect(dialog.locator('[data-test="caja-anonimo"]')).toContainText(
+      'Reserva rápida anónimo',
+    );
     await dialog.locator('ion-textarea textarea').fill('Pelo largo, trae foto');
 
-    const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/admin/reservas'));
+    const saved = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/admin/reservas'),
+    );
     const reload = page.waitForRequest((r) => r.url().includes('/api/admin/agendas?f='));
     await dialog.getByRole('button', { name: 'Guardar' }).click();
-    expect((await saved).postDataJSON()).toMatchObject({ id_cliente: '3', servicio: '1', comentario: 'Pelo largo, trae foto', hora, cliente: '' });
+    expect((await saved).postDataJSON()).toMatchObject({
+      id_cliente: '3',
+      servicio: '1',
+      comentario: 'Pelo largo, trae foto',
+      hora,
+      cliente: '',
+    });
     await reload;
     await expect(dialog).toHaveCount(0);
 
@@ -64,15 +90,27 @@ for (const [name, viewport, sillon, hora] of [
     await expect(cell(page, sillon, slot + 2)).toHaveCSS('background-color', COLOURS.free);
     // Booked or free, the cells of one slot stay in line across the chairs.
     for (const s of [slot, slot + 2]) {
-      const [booked, beside] = await Promise.all([cell(page, sillon, s).boundingBox(), cell(page, sillon + 1, s).boundingBox()]);
+      const [booked, beside] = await Promise.all([
+        cell(page, sillon, s).boundingBox(),
+        cell(page, sillon + 1, s).boundingBox(),
+      ]);
       expect(booked!.y).toBe(beside!.y);
     }
-    expect(await serverCell(server, sillon, slot)).toMatchObject({ nombre_cliente: 'Anónimo', comentario: 'Pelo largo, trae foto' });
+    expect(await serverCell(server, sillon, slot)).toMatchObject({
+      nombre_cliente: 'Anónimo',
+      comentario: 'Pelo largo, trae foto',
+    });
   });
 }
 
-test('staff book for a registered customer found by search; the view dialog shows them, and "cerrar" changes nothing', async ({ page, server }) => {
-  const customer = await server.api.registerCustomer({ nombre: 'Zacarías Buscado', telefono: '622333444' });
+test('staff book for a registered customer found by search; the view dialog shows them, and "cerrar" changes nothing', async ({
+  page,
+  server,
+}) => {
+  const customer = await server.api.registerCustomer({
+    nombre: 'Zacarías Buscado',
+    telefono: '622333444',
+  });
   await openAgenda(page, server);
   const slot = franja('12:00');
 
@@ -98,10 +136,14 @@ test('staff book for a registered customer found by search; the view dialog show
   await dialog.locator('ion-searchbar input').fill('ÍAS BUS');
   await expect(list).toHaveText(['Zacarías Buscado']);
   await list.click();
-  await expect(dialog.locator('[data-test="reserva-para"]')).toHaveText('Reserva para Zacarías Buscado');
+  await expect(dialog.locator('[data-test="reserva-para"]')).toHaveText(
+    'Reserva para Zacarías Buscado',
+  );
   await dialog.locator('ion-radio', { hasText: 'Arreglo de barba' }).click();
 
-  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/admin/reservas'));
+  const saved = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/api/admin/reservas'),
+  );
   await dialog.getByRole('button', { name: 'Guardar' }).click();
   const body = (await saved).postDataJSON();
   expect(String(body.id_cliente)).toBe(String(customer.id_cliente));
@@ -132,7 +174,10 @@ for (const [name, viewport, terminada, cancelada] of [
   ['phone', PHONE, '10:00', '11:00'],
   ['tablet', TABLET, '16:00', '17:00'],
 ] as const) {
-  test(`the view dialog marks one booking finished (check mark) and cancels another (free at once) (${name})`, async ({ page, server }) => {
+  test(`the view dialog marks one booking finished (check mark) and cancels another (free at once) (${name})`, async ({
+    page,
+    server,
+  }) => {
     const elena = await server.api.registerCustomer({ nombre: 'Elena', telefono: '633000111' });
     const rodrigo = await server.api.registerCustomer({ nombre: 'Rodrigo Baja' });
     await bookOnServer(server, elena, HOY, 'Miguel', terminada, { comentario: 'Solo tijera' });
@@ -154,15 +199,23 @@ for (const [name, viewport, terminada, cancelada] of [
     await expect(view).toHaveCount(0);
 
     // Only the tapped cell changes until the next load.
-    await expect(cell(page, 3, hecha).locator('img.hecho')).toHaveAttribute('src', 'assets/imgs/check.png');
+    await expect(cell(page, 3, hecha).locator('img.hecho')).toHaveAttribute(
+      'src',
+      'assets/imgs/check.png',
+    );
     await expect(cell(page, 3, hecha).locator('.trabajador')).toHaveCount(0);
     await expect(cell(page, 3, hecha + 1).locator('.trabajador')).toHaveText('Miguel');
 
     // Seen again, a finished booking says so, and can still be cancelled.
     await cell(page, 3, hecha).click();
     view = await viewReservationDialog(page, 'Elena');
-    await expect(view.locator('[data-test="trabajo-realizado"]')).toContainText('Trabajo realizado');
-    await expect(view.locator('[data-test="trabajo-realizado"] img')).toHaveAttribute('src', 'assets/imgs/check.png');
+    await expect(view.locator('[data-test="trabajo-realizado"]')).toContainText(
+      'Trabajo realizado',
+    );
+    await expect(view.locator('[data-test="trabajo-realizado"] img')).toHaveAttribute(
+      'src',
+      'assets/imgs/check.png',
+    );
     await expect(view.getByRole('button', { name: 'Marcar finalizado' })).toHaveCount(0);
     await expect(view.getByRole('button', { name: 'Cancelar reserva' })).toBeVisible();
     await view.getByRole('button', { name: 'cerrar' }).click();

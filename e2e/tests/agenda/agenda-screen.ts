@@ -20,7 +20,9 @@ export function agenda(page: Page) {
 }
 
 export function cell(page: Page, sillon: number, franja: number) {
-  return agenda(page).locator(`section.sillon[data-sillon="${sillon}"] .celda[data-franja="${franja}"]`);
+  return agenda(page).locator(
+    `section.sillon[data-sillon="${sillon}"] .celda[data-franja="${franja}"]`,
+  );
 }
 
 /** Signs the administrator in on the first screen and opens the agenda from the side menu. */
@@ -34,7 +36,10 @@ export async function openAgenda(page: Page, server: TestServer): Promise<void> 
   await expect(agenda(page).locator('section.sillon').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // The overlapping loads of entering must not leave the screen hidden from screen readers.
-  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
 }
 
 /** The open new-reservation dialog, once its customers and services are in. */
@@ -73,7 +78,10 @@ export async function bookOnServer(
   const columns = await server.api.freeHours(dayMs, options.duracion ?? 2, customer.token);
   const hour = columns.find((c) => c.nombre === worker)?.horario.find((h) => h.horatexto === hora);
   if (!hour) throw new Error(`${worker} has no free hour ${hora}`);
-  const { insertId } = await server.api.book(customer, dayMs, hour, { servicio: options.servicio, comentario: options.comentario });
+  const { insertId } = await server.api.book(customer, dayMs, hour, {
+    servicio: options.servicio,
+    comentario: options.comentario,
+  });
   return insertId;
 }
 
@@ -90,7 +98,11 @@ export function countDayLoads(page: Page): { readonly existe: number; readonly d
 }
 
 /** A customer's own phone (another browser context), signed in, on the customer home. */
-export async function customerPhone(browser: Browser, server: TestServer, customer: Customer): Promise<Page> {
+export async function customerPhone(
+  browser: Browser,
+  server: TestServer,
+  customer: Customer,
+): Promise<Page> {
   const context = await newDevice(browser, server);
   const page = await context.newPage();
   await entrarComoCliente(page, customer);

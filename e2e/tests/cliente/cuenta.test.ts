@@ -4,7 +4,8 @@ import { expectFirstScreen, firstScreen, toasts } from '../../support/screens';
 import { DIAS, cerrarPopupNoticia, diaMs, entrarComoCliente, home } from './pasos';
 
 /** The alerts on screen; while one closes and the next opens both are there, so the one meant is picked by its header. */
-const alerta = (page: Page, header?: string) => page.locator('ion-alert', header ? { hasText: header } : {});
+const alerta = (page: Page, header?: string) =>
+  page.locator('ion-alert', header ? { hasText: header } : {});
 
 /** The home's account menu, opened with the person button. */
 async function abrirMenuCuenta(page: Page): Promise<void> {
@@ -13,14 +14,23 @@ async function abrirMenuCuenta(page: Page): Promise<void> {
 }
 
 test.describe('account controls of the home', () => {
-  test('a signed-in customer changes the password: both fields and equal ones are asked for, then the new one signs in', async ({ page, server }) => {
-    const customer = await server.api.registerCustomer({ nombre: 'Clara Clave', pass: 'clave-vieja' });
+  test('a signed-in customer changes the password: both fields and equal ones are asked for, then the new one signs in', async ({
+    page,
+    server,
+  }) => {
+    const customer = await server.api.registerCustomer({
+      nombre: 'Clara Clave',
+      pass: 'clave-vieja',
+    });
     await entrarComoCliente(page, customer);
     await expect(home(page).locator('ion-button.volver')).toHaveCount(0);
 
     await home(page).locator('ion-button.cambiar-pass').click();
     await expect(alerta(page)).toContainText('CAMBIAR CONTRASEÑA');
-    const [nueva, repite] = [alerta(page).locator('input').nth(0), alerta(page).locator('input').nth(1)];
+    const [nueva, repite] = [
+      alerta(page).locator('input').nth(0),
+      alerta(page).locator('input').nth(1),
+    ];
     await expect(nueva).toHaveAttribute('placeholder', 'Nueva contraseña');
     await expect(repite).toHaveAttribute('placeholder', 'Repetir contraseña');
     await expect(nueva).toHaveAttribute('type', 'password');
@@ -38,25 +48,46 @@ test.describe('account controls of the home', () => {
       await expect(nueva).toHaveValue(c.nueva);
       await expect(repite).toHaveValue(c.repite);
     }
-    expect((await server.api.request('POST', 'pub/clientes/sesion', { body: { email: customer.email, pass: 'clave-vieja' } })).status).toBe(200);
+    expect(
+      (
+        await server.api.request('POST', 'pub/clientes/sesion', {
+          body: { email: customer.email, pass: 'clave-vieja' },
+        })
+      ).status,
+    ).toBe(200);
 
     await repite.fill('clave-nueva');
     await alerta(page).getByRole('button', { name: 'Enviar' }).click();
-    await expect(toasts(page).filter({ hasText: 'Su contraseña se ha cambiado con éxito.' })).toBeVisible();
+    await expect(
+      toasts(page).filter({ hasText: 'Su contraseña se ha cambiado con éxito.' }),
+    ).toBeVisible();
     await expect(alerta(page)).toHaveCount(0);
     await expect(home(page)).toContainText('Clara Clave');
 
-    expect((await server.api.request('POST', 'pub/clientes/sesion', { body: { email: customer.email, pass: 'clave-vieja' } })).status).toBe(401);
+    expect(
+      (
+        await server.api.request('POST', 'pub/clientes/sesion', {
+          body: { email: customer.email, pass: 'clave-vieja' },
+        })
+      ).status,
+    ).toBe(401);
     await server.api.signIn(customer.email, 'clave-nueva');
   });
 
-  test('logout from the home asks first, forgets the stored account and lands on the first screen', async ({ page, server }) => {
+  test('logout from the home asks first, forgets the stored account and lands on the first screen', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Luis Salida' });
     await entrarComoCliente(page, customer);
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
 
     await abrirMenuCuenta(page);
-    await expect(alerta(page).locator('button')).toHaveText(['Cancelar', 'CERRAR SESIÓN', 'ELIMINAR CUENTA']);
+    await expect(alerta(page).locator('button')).toHaveText([
+      'Cancelar',
+      'CERRAR SESIÓN',
+      'ELIMINAR CUENTA',
+    ]);
     await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(alerta(page)).toHaveCount(0);
 
@@ -90,10 +121,15 @@ test.describe('account controls of the home', () => {
     expect(await storedEntryNames(page)).toEqual([]);
   });
 
-  test('deleting the account acts at once, lands on the first screen with nothing stored, and the account is gone on the server', async ({ page, server }) => {
+  test('deleting the account acts at once, lands on the first screen with nothing stored, and the account is gone on the server', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Bruno Baja' });
     const viernes = await server.api.freeHours(diaMs(DIAS.viernes), 2, customer.token);
-    const hora = viernes.find((c) => c.nombre === 'Carlos')!.horario.find((h) => h.horatexto === '10:00')!;
+    const hora = viernes
+      .find((c) => c.nombre === 'Carlos')!
+      .horario.find((h) => h.horatexto === '10:00')!;
     await server.api.book(customer, diaMs(DIAS.viernes), hora);
 
     await entrarComoCliente(page, customer);
@@ -109,10 +145,18 @@ test.describe('account controls of the home', () => {
     await expectFirstScreen(page);
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
 
-    expect((await server.api.request('POST', 'pub/clientes/sesion', { body: { email: customer.email, pass: customer.pass } })).status).toBe(401);
+    expect(
+      (
+        await server.api.request('POST', 'pub/clientes/sesion', {
+          body: { email: customer.email, pass: customer.pass },
+        })
+      ).status,
+    ).toBe(401);
     // Its booking to come is given back to the shop.
     const guest = await server.api.guestToken();
     const after = await server.api.freeHours(diaMs(DIAS.viernes), 2, guest);
-    expect(after.find((c) => c.nombre === 'Carlos')!.horario.some((h) => h.horatexto === '10:00')).toBe(true);
+    expect(
+      after.find((c) => c.nombre === 'Carlos')!.horario.some((h) => h.horatexto === '10:00'),
+    ).toBe(true);
   });
 });

@@ -24,17 +24,25 @@ import {
 } from './pasos';
 
 /** The alerts on screen, the one meant picked by its header (one may still be closing). */
-const alerta = (page: Page, header?: string) => page.locator('ion-alert', header ? { hasText: header } : {});
+const alerta = (page: Page, header?: string) =>
+  page.locator('ion-alert', header ? { hasText: header } : {});
 
 test.describe('the customer area in English', () => {
-  test('a guest books in English: home, services, day, hours, the account dialogs and the confirmation', async ({ page, server }) => {
+  test('a guest books in English: home, services, day, hours, the account dialogs and the confirmation', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Grace English' });
     await entrarComoInvitado(page, 'English');
 
     await expect(home(page).locator('.saludo h1')).toHaveText('WELCOME');
     // a fixed word, the same in every language
     await expect(home(page).locator('p.nombre')).toHaveText('Invitado');
-    await expect(home(page).locator('.acciones ion-button')).toHaveText(['BOOK AN APPOINTMENT', 'BOOK SEVERAL APPOINTMENTS', 'NEWS']);
+    await expect(home(page).locator('.acciones ion-button')).toHaveText([
+      'BOOK AN APPOINTMENT',
+      'BOOK SEVERAL APPOINTMENTS',
+      'NEWS',
+    ]);
 
     await home(page).locator('ion-button.pedir-cita').click();
     const servicios = shownPage(page, 'app-cliente-pages-servicios');
@@ -54,7 +62,15 @@ test.describe('the customer area in English', () => {
     await expect(calendario.locator('.titulo-paso')).toHaveText('Select a day to book');
     await expect(calendario.locator('.month-title')).toHaveText('March 2027');
     // The week-day headings are the same in every language.
-    await expect(calendario.locator('thead th')).toHaveText(['Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab', 'Dom']);
+    await expect(calendario.locator('thead th')).toHaveText([
+      'Lun',
+      'Mar',
+      'Mie',
+      'Jue',
+      'Vie',
+      'Sab',
+      'Dom',
+    ]);
     await expect(calendario.getByRole('button', { name: 'Next month' })).toBeVisible();
     await calendario.locator(`button[data-day="${DIAS.lunes}"]`).click();
 
@@ -62,7 +78,9 @@ test.describe('the customer area in English', () => {
     await expect(paginaVisible(page).locator('.dia')).toContainText('Available times for');
     await expect(paginaVisible(page).locator('.dia strong')).toHaveText('Monday, March 8');
     await mostrarColumna(page, 'Javier');
-    await expect(paginaVisible(page).locator('ion-item.hora').first()).toHaveText('Book at 09:00 h');
+    await expect(paginaVisible(page).locator('ion-item.hora').first()).toHaveText(
+      'Book at 09:00 h',
+    );
     await tocarHora(page, '10:30');
 
     const login = dialogoLogin(page);
@@ -78,8 +96,12 @@ test.describe('the customer area in English', () => {
     const registro = dialogoRegistro(page);
     await expect(registro.locator('ion-title')).toHaveText('Sign up');
     await expect(registro.locator('.porque')).toContainText('Why do I need to sign up?');
-    await expect(registro.locator('.porque small')).toHaveText('Sus datos son necesarios para poder reservar las citas a su nombre');
-    await expect(registro.locator('ion-checkbox')).toHaveText('I accept the legal terms and conditions');
+    await expect(registro.locator('.porque small')).toHaveText(
+      'Sus datos son necesarios para poder reservar las citas a su nombre',
+    );
+    await expect(registro.locator('ion-checkbox')).toHaveText(
+      'I accept the legal terms and conditions',
+    );
     await expect(registro.locator('ion-button.ver')).toHaveText('View terms and conditions');
     await registro.locator('ion-button.registrar').click();
     await expect(registro.locator('.error')).toHaveText('You must fill in all fields.');
@@ -102,19 +124,39 @@ test.describe('the customer area in English', () => {
     await expect(confirmado.locator('.cuando')).toHaveText('Monday, March 8 at 10:30h');
     await expect(confirmado.locator('.con')).toHaveText('with');
     await expect(confirmado.locator('.trabajador')).toHaveText('Javier');
-    const event = new ICAL.Event(new ICAL.Component(ICAL.parse(await readFile((await (await download).path())!, 'utf8'))).getFirstSubcomponent('vevent')!);
+    const event = new ICAL.Event(
+      new ICAL.Component(
+        ICAL.parse(await readFile((await (await download).path())!, 'utf8')),
+      ).getFirstSubcomponent('vevent')!,
+    );
     expect(event.summary).toBe('Velmora Barber Appointment Booking');
     expect(event.description).toBe('Haircut and beard');
-    expect((await celdasDe(server, DIAS.lunes, 'Grace English')).map((c) => c.franja)).toEqual([franja('10:30'), franja('10:45'), franja('11:00')]);
+    expect((await celdasDe(server, DIAS.lunes, 'Grace English')).map((c) => c.franja)).toEqual([
+      franja('10:30'),
+      franja('10:45'),
+      franja('11:00'),
+    ]);
 
     await confirmado.getByRole('button', { name: 'HOME' }).click();
-    await expect(home(page).locator('.acciones ion-button')).toHaveText(['BOOK AN APPOINTMENT', 'BOOK SEVERAL APPOINTMENTS', 'MY RESERVATIONS', 'NEWS']);
+    await expect(home(page).locator('.acciones ion-button')).toHaveText([
+      'BOOK AN APPOINTMENT',
+      'BOOK SEVERAL APPOINTMENTS',
+      'MY RESERVATIONS',
+      'NEWS',
+    ]);
   });
 
-  test('a customer signed in after choosing English: my bookings, cancelling and the account alerts in English', async ({ page, server }) => {
+  test('a customer signed in after choosing English: my bookings, cancelling and the account alerts in English', async ({
+    page,
+    server,
+  }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Henry English' });
     const jueves = await server.api.freeHours(diaMs(DIAS.jueves), 2, customer.token);
-    await server.api.book(customer, diaMs(DIAS.jueves), jueves.find((c) => c.nombre === 'Sergio')!.horario.find((h) => h.horatexto === '09:30')!);
+    await server.api.book(
+      customer,
+      diaMs(DIAS.jueves),
+      jueves.find((c) => c.nombre === 'Sergio')!.horario.find((h) => h.horatexto === '09:30')!,
+    );
 
     // The language chosen with a flag stays for the run, also through the back arrow and a sign-in.
     await entrarComoInvitado(page, 'English');
@@ -131,16 +173,29 @@ test.describe('the customer area in English', () => {
 
     await home(page).locator('ion-button.mis-reservas').click();
     await expect(misReservas(page).locator('.banda h1')).toHaveText('MY APPOINTMENTS');
-    await expect(misReservas(page).locator('.pulse')).toHaveText('Click on the reservation if you want to cancel it');
+    await expect(misReservas(page).locator('.pulse')).toHaveText(
+      'Click on the reservation if you want to cancel it',
+    );
     expect(await filasMisReservas(page)).toEqual([
-      { rotulo: 'UPCOMING APPOINTMENT', cuando: '11/03/2027 at 09:30h', trabajador: 'with Sergio', activa: true },
+      {
+        rotulo: 'UPCOMING APPOINTMENT',
+        cuando: '11/03/2027 at 09:30h',
+        trabajador: 'with Sergio',
+        activa: true,
+      },
     ]);
     await misReservas(page).locator('button.marco').click();
     await expect(alerta(page)).toContainText('cancel reservation');
-    await expect(alerta(page)).toContainText('Do you want to cancel the reservation for the 11/03/2027 at 09:30h ?');
+    await expect(alerta(page)).toContainText(
+      'Do you want to cancel the reservation for the 11/03/2027 at 09:30h ?',
+    );
     await alerta(page).getByRole('button', { name: 'YES' }).click();
-    await expect(toasts(page).filter({ hasText: 'Your reservation has been successfully cancelled.' })).toBeVisible();
-    await expect(misReservas(page).locator('.vacia')).toContainText('You currently do not have any reservations.');
+    await expect(
+      toasts(page).filter({ hasText: 'Your reservation has been successfully cancelled.' }),
+    ).toBeVisible();
+    await expect(misReservas(page).locator('.vacia')).toContainText(
+      'You currently do not have any reservations.',
+    );
 
     await misReservas(page).locator('ion-back-button').click();
     await home(page).locator('ion-button.cambiar-pass').click();

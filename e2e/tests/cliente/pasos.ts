@@ -37,7 +37,10 @@ export function home(page: Page) {
 }
 
 /** A guest enters the customer area through a flag and closes the news pop-up. */
-export async function entrarComoInvitado(page: Page, bandera: 'Español' | 'English' | 'Русский' = 'Español'): Promise<void> {
+export async function entrarComoInvitado(
+  page: Page,
+  bandera: 'Español' | 'English' | 'Русский' = 'Español',
+): Promise<void> {
   await page.goto('/');
   await firstScreen(page).flag(bandera).click();
   await expect(page).toHaveURL(/\/cliente\/home$/);
@@ -45,7 +48,10 @@ export async function entrarComoInvitado(page: Page, bandera: 'Español' | 'Engl
 }
 
 /** A customer signs in on the first screen and lands on the home, pop-up closed. */
-export async function entrarComoCliente(page: Page, customer: Pick<Customer, 'email' | 'pass' | 'nombre'>): Promise<void> {
+export async function entrarComoCliente(
+  page: Page,
+  customer: Pick<Customer, 'email' | 'pass' | 'nombre'>,
+): Promise<void> {
   await page.goto('/');
   await firstScreen(page).login.click();
   const alert = page.locator('ion-alert');
@@ -58,7 +64,12 @@ export async function entrarComoCliente(page: Page, customer: Pick<Customer, 'em
 }
 
 /** From the home: a service (by its shown name) and a day, up to the hour screen. */
-export async function elegirServicioYDia(page: Page, servicio: string, dia: string, siguiente = 'Siguiente'): Promise<void> {
+export async function elegirServicioYDia(
+  page: Page,
+  servicio: string,
+  dia: string,
+  siguiente = 'Siguiente',
+): Promise<void> {
   await home(page).locator('ion-button.pedir-cita').click();
   const servicios = shownPage(page, 'app-cliente-pages-servicios');
   await servicios.locator('ion-item.servicio', { hasText: servicio }).click();
@@ -91,7 +102,9 @@ export async function mostrarColumna(page: Page, nombre: string): Promise<void> 
 
 /** Taps the free hour "HH:mm" of the showing column. */
 export async function tocarHora(page: Page, hora: string): Promise<void> {
-  await paginaVisible(page).locator('ion-item.hora', { hasText: ` ${hora} h` }).click();
+  await paginaVisible(page)
+    .locator('ion-item.hora', { hasText: ` ${hora} h` })
+    .click();
 }
 
 export function dialogoLogin(page: Page) {
@@ -102,7 +115,11 @@ export function dialogoRegistro(page: Page) {
   return page.locator('app-shared-modals-registro');
 }
 
-export async function iniciarSesionEnDialogo(page: Page, email: string, pass: string): Promise<void> {
+export async function iniciarSesionEnDialogo(
+  page: Page,
+  email: string,
+  pass: string,
+): Promise<void> {
   const dialog = dialogoLogin(page);
   await dialog.locator('ion-input.email input').fill(email);
   await dialog.locator('ion-input.pass input').fill(pass);
@@ -129,10 +146,20 @@ export interface CeldaAgenda {
 }
 
 /** The booked cells of a day's agenda whose customer has that name (one per booked slot). */
-export async function celdasDe(server: TestServer, dia: string, nombreCliente: string): Promise<CeldaAgenda[]> {
+export async function celdasDe(
+  server: TestServer,
+  dia: string,
+  nombreCliente: string,
+): Promise<CeldaAgenda[]> {
   const admin = await server.api.adminToken(server.adminEmail, server.adminPassword);
-  const sillones = await server.api.ok<Array<{ horario: CeldaAgenda[] }>>('GET', `admin/agendas?f=${diaMs(dia)}`, { token: admin });
-  return sillones.flatMap((s) => s.horario).filter((c) => c.hora > 0 && c.nombre_cliente === nombreCliente);
+  const sillones = await server.api.ok<Array<{ horario: CeldaAgenda[] }>>(
+    'GET',
+    `admin/agendas?f=${diaMs(dia)}`,
+    { token: admin },
+  );
+  return sillones
+    .flatMap((s) => s.horario)
+    .filter((c) => c.hora > 0 && c.nombre_cliente === nombreCliente);
 }
 
 /** The slot number of a time "HH:mm". */
@@ -142,7 +169,11 @@ export function franja(hora: string): number {
 }
 
 /** The change-signal documents dated up to a day, read through the hub as the staff's agenda would. */
-export async function documentosSenal(page: Page, server: TestServer, hasta: string): Promise<Array<{ numero: string; fecha: string }>> {
+export async function documentosSenal(
+  page: Page,
+  server: TestServer,
+  hasta: string,
+): Promise<Array<{ numero: string; fecha: string }>> {
   const token = await server.api.adminToken(server.adminEmail, server.adminPassword);
   const url = server.baseURL.replace(/^http/, 'ws') + '/hub';
   return page.evaluate(
@@ -154,7 +185,14 @@ export async function documentosSenal(page: Page, server: TestServer, hasta: str
         ws.onmessage = (event) => {
           const message = JSON.parse(String(event.data));
           if (message.type === 'ready') {
-            ws.send(JSON.stringify({ type: 'watch', ref: 'w', collection: 'reservas_hoy', where: { field: 'fecha', op: '<=', value: hasta } }));
+            ws.send(
+              JSON.stringify({
+                type: 'watch',
+                ref: 'w',
+                collection: 'reservas_hoy',
+                where: { field: 'fecha', op: '<=', value: hasta },
+              }),
+            );
           } else if (message.type === 'report') {
             clearTimeout(timer);
             ws.close();
@@ -173,11 +211,19 @@ export async function documentosSenal(page: Page, server: TestServer, hasta: str
  * The demo shop's customers have bookings, past ones included, but no password. One of them
  * asks for the password mail and sets a password through its link, as a customer would.
  */
-export async function ponerClaveACuentaDemo(page: Page, server: TestServer, email: string, pass: string): Promise<void> {
+export async function ponerClaveACuentaDemo(
+  page: Page,
+  server: TestServer,
+  email: string,
+  pass: string,
+): Promise<void> {
   await server.api.ok('POST', 'pub/password', { body: { email } });
   const mail = await esperarCorreo(server, email);
   // quoted-printable soft breaks undone
-  const token = mail.replace(/=\r?\n/g, '').replace(/=3D/g, '=').match(/\/api\/pub\/password\/nueva\?token=([A-Za-z0-9_-]+)/)?.[1];
+  const token = mail
+    .replace(/=\r?\n/g, '')
+    .replace(/=3D/g, '=')
+    .match(/\/api\/pub\/password\/nueva\?token=([A-Za-z0-9_-]+)/)?.[1];
   expect(token, 'the password mail holds its link').toBeTruthy();
   await page.goto(`/api/pub/password/nueva?token=${token}`);
   await page.locator('#pass').fill(pass);
@@ -192,9 +238,13 @@ async function esperarCorreo(server: TestServer, to: string): Promise<string> {
   let found: string | undefined;
   await expect
     .poll(async () => {
-      const names = (await readdir(outbox).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
+      const names = (await readdir(outbox).catch(() => [] as string[]))
+        .filter((n) => n.endsWith('.eml'))
+        .sort();
       const mails = await Promise.all(names.map((n) => readFile(join(outbox, n), 'utf8')));
-      found = mails.reverse().find((m) => new RegExp(`^To: .*${to.replace(/[.]/g, '\\.')}`, 'mi').test(m));
+      found = mails
+        .reverse()
+        .find((m) => new RegExp(`^To: .*${to.replace(/[.]/g, '\\.')}`, 'mi').test(m));
       return !!found;
     })
     .toBe(true);
@@ -206,7 +256,9 @@ export function misReservas(page: Page) {
 }
 
 /** The rows of my bookings as shown: caption, the two lines of the box, and the box's kind. */
-export async function filasMisReservas(page: Page): Promise<Array<{ rotulo: string; cuando: string; trabajador: string; activa: boolean }>> {
+export async function filasMisReservas(
+  page: Page,
+): Promise<Array<{ rotulo: string; cuando: string; trabajador: string; activa: boolean }>> {
   const filas = misReservas(page).locator('section.reserva');
   const result = [];
   for (const fila of await filas.all()) {

@@ -24,13 +24,17 @@ async function entrarPorBandera(page: Page): Promise<void> {
 }
 
 test.describe('the news pop-up of the home', () => {
-  test('shows once per creation of the home: not on returning from a screen opened from it, again after leaving the area', async ({ page }) => {
+  test('shows once per creation of the home: not on returning from a screen opened from it, again after leaving the area', async ({
+    page,
+  }) => {
     const peticiones = contarPeticionesNoticias(page);
     await page.goto('/');
     await entrarPorBandera(page);
     const popup = popupNoticia(page);
     await expect(popup.locator('h2')).toHaveText('Reserva desde la app');
-    await expect(popup).toContainText('Ya puede reservar su cita con su barbero preferido desde el móvil');
+    await expect(popup).toContainText(
+      'Ya puede reservar su cita con su barbero preferido desde el móvil',
+    );
     await cerrarPopupNoticia(page);
     expect(peticiones()).toBe(1);
 
@@ -53,11 +57,21 @@ test.describe('the news pop-up of the home', () => {
     await expect(popup).toHaveCount(0);
   });
 
-  test('with no item flagged for the home there is no pop-up and no message', async ({ page, server }) => {
+  test('with no item flagged for the home there is no pop-up and no message', async ({
+    page,
+    server,
+  }) => {
     const admin = await server.api.adminToken(server.adminEmail, server.adminPassword);
-    const noticias = await server.api.ok<Array<{ id_noticia: number; mostrar_home: boolean }>>('GET', 'admin/noticias', { token: admin });
+    const noticias = await server.api.ok<Array<{ id_noticia: number; mostrar_home: boolean }>>(
+      'GET',
+      'admin/noticias',
+      { token: admin },
+    );
     for (const n of noticias.filter((n) => n.mostrar_home)) {
-      await server.api.ok('PUT', `admin/noticias/${n.id_noticia}/popup`, { token: admin, body: { mostrar_home: false } });
+      await server.api.ok('PUT', `admin/noticias/${n.id_noticia}/popup`, {
+        token: admin,
+        body: { mostrar_home: false },
+      });
     }
     const peticiones = contarPeticionesNoticias(page);
     await page.goto('/');

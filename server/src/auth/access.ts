@@ -31,7 +31,10 @@ export async function authenticate(request: FastifyRequest): Promise<RequestAuth
 }
 
 /** The same check for a token that did not come in a header (the hub's auth message). */
-export async function authenticateToken(server: FastifyInstance, token: string): Promise<RequestAuth> {
+export async function authenticateToken(
+  server: FastifyInstance,
+  token: string,
+): Promise<RequestAuth> {
   const claims = await server.tokens.verify(token);
   if (!claims) throw unauthorized('El token de sesión no es válido o ha caducado.');
   if (claims.kind === 'guest') return { kind: 'guest' };
@@ -50,13 +53,20 @@ export async function authenticateToken(server: FastifyInstance, token: string):
 }
 
 /** Any valid token: guest, customer or administrator. */
-export async function requireAnyToken(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
+export async function requireAnyToken(
+  request: FastifyRequest,
+  _reply?: FastifyReply,
+): Promise<void> {
   await authenticate(request);
 }
 
-export async function requireCustomer(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
+export async function requireCustomer(
+  request: FastifyRequest,
+  _reply?: FastifyReply,
+): Promise<void> {
   const auth = await authenticate(request);
-  if (auth.kind !== 'customer') throw forbidden('Esta operación es solo para clientes con sesión iniciada.');
+  if (auth.kind !== 'customer')
+    throw forbidden('Esta operación es solo para clientes con sesión iniciada.');
 }
 
 export async function requireAdmin(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
@@ -79,7 +89,9 @@ export function requireOwnCustomer(getId: IdGetter) {
 }
 
 function field(source: unknown, name: string): unknown {
-  return source !== null && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
+  return source !== null && typeof source === 'object'
+    ? (source as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /** The customer group's own-records rule: a path or body `id_cliente` must be the token's. */

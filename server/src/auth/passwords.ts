@@ -24,10 +24,20 @@ export async function hashPassword(password: string): Promise<string> {
     p: PARALLELISM,
     maxmem: MAX_MEMORY,
   });
-  return ['scrypt', COST, BLOCK_SIZE, PARALLELISM, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    COST,
+    BLOCK_SIZE,
+    PARALLELISM,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   const parts = stored?.split('$');
   if (!parts || parts.length !== 6 || parts[0] !== 'scrypt') {
     // Same work as a real check, so a missing account is not told apart by timing.
@@ -38,11 +48,16 @@ export async function verifyPassword(password: string, stored: string | null | u
   const expected = Buffer.from(keyText, 'base64url');
   const N = Number(n);
   const blockSize = Number(r);
-  const actual = await scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64url'), expected.length, {
-    N,
-    r: blockSize,
-    p: Number(p),
-    maxmem: 256 * N * blockSize,
-  });
+  const actual = await scrypt(
+    password.normalize('NFC'),
+    Buffer.from(saltText, 'base64url'),
+    expected.length,
+    {
+      N,
+      r: blockSize,
+      p: Number(p),
+      maxmem: 256 * N * blockSize,
+    },
+  );
   return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
 }

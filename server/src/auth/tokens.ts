@@ -26,12 +26,20 @@ const VERIFIED_TOKENS_KEPT = 10_000;
 
 export interface TokenService {
   issueGuest(): Promise<IssuedToken>;
-  issueAccount(account: { id_cliente: number; kind: 'customer' | 'admin'; token_version: number }): Promise<IssuedToken>;
+  issueAccount(account: {
+    id_cliente: number;
+    kind: 'customer' | 'admin';
+    token_version: number;
+  }): Promise<IssuedToken>;
   /** The claims of a well-formed, correctly signed, unexpired token; otherwise null. */
   verify(token: string): Promise<TokenClaims | null>;
 }
 
-export function createTokenService(options: { secret: string; ttlDays: number; clock: Clock }): TokenService {
+export function createTokenService(options: {
+  secret: string;
+  ttlDays: number;
+  clock: Clock;
+}): TokenService {
   const key = new TextEncoder().encode(options.secret);
   const ttlSeconds = options.ttlDays * 24 * 3600;
 
@@ -57,7 +65,8 @@ export function createTokenService(options: { secret: string; ttlDays: number; c
 
   return {
     issueGuest: () => sign(`guest:${crypto.randomBytes(12).toString('base64url')}`, 'guest', 0),
-    issueAccount: (account) => sign(String(account.id_cliente), account.kind, account.token_version),
+    issueAccount: (account) =>
+      sign(String(account.id_cliente), account.kind, account.token_version),
     async verify(token) {
       const known = verified.get(token);
       if (known) {
@@ -72,8 +81,14 @@ export function createTokenService(options: { secret: string; ttlDays: number; c
           requiredClaims: ['sub', 'exp'],
         });
         const kind = payload.kind as TokenKind;
-        if (!KINDS.includes(kind) || typeof payload.ver !== 'number' || typeof payload.sub !== 'string') return null;
-        if (kind === 'guest' ? !payload.sub.startsWith('guest:') : !/^\d+$/.test(payload.sub)) return null;
+        if (
+          !KINDS.includes(kind) ||
+          typeof payload.ver !== 'number' ||
+          typeof payload.sub !== 'string'
+        )
+          return null;
+        if (kind === 'guest' ? !payload.sub.startsWith('guest:') : !/^\d+$/.test(payload.sub))
+          return null;
         const claims = { sub: payload.sub, kind, ver: payload.ver, exp: payload.exp as number };
         remember(token, claims);
         return claims;

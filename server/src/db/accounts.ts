@@ -33,7 +33,11 @@ const ACCOUNT_COLUMNS = [
 ] as const;
 
 export function findAccountById(db: Kysely<Database>, id: number): Promise<AccountRow | undefined> {
-  return db.selectFrom('clientes').select(ACCOUNT_COLUMNS).where('id_cliente', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('clientes')
+    .select(ACCOUNT_COLUMNS)
+    .where('id_cliente', '=', id)
+    .executeTakeFirst();
 }
 
 /** What a token's check needs of its account. */
@@ -50,14 +54,22 @@ export interface AccountAccess {
  * token_version takes effect at once: plain SQL, since building it with the query builder costs more
  * than running it.
  */
-export async function findAccountAccess(db: Kysely<Database>, id: number): Promise<AccountAccess | undefined> {
+export async function findAccountAccess(
+  db: Kysely<Database>,
+  id: number,
+): Promise<AccountAccess | undefined> {
   const { rows } = await sql<AccountAccess>`
-    select id_cliente, activo, tipo, token_version, eliminado_at from clientes where id_cliente = ${id}`.execute(db);
+    select id_cliente, activo, tipo, token_version, eliminado_at from clientes where id_cliente = ${id}`.execute(
+    db,
+  );
   return rows[0];
 }
 
 /** Live (not removed) account with this e-mail; e-mails are stored in lower case. */
-export function findAccountByEmail(db: Kysely<Database>, email: string): Promise<AccountRow | undefined> {
+export function findAccountByEmail(
+  db: Kysely<Database>,
+  email: string,
+): Promise<AccountRow | undefined> {
   return db
     .selectFrom('clientes')
     .select(ACCOUNT_COLUMNS)
@@ -96,7 +108,11 @@ export function administratorExists(db: Kysely<Database>): Promise<boolean> {
 }
 
 /** Sets a new password and ends every earlier session of the account. */
-export async function changePassword(db: Kysely<Database>, id: number, passHash: string): Promise<boolean> {
+export async function changePassword(
+  db: Kysely<Database>,
+  id: number,
+  passHash: string,
+): Promise<boolean> {
   const result = await db
     .updateTable('clientes')
     .set({ pass_hash: passHash, token_version: sql<number>`token_version + 1` })
@@ -110,7 +126,11 @@ export async function changePassword(db: Kysely<Database>, id: number, passHash:
  * Removes a customer account: it can no longer sign in and its e-mail is free again.
  * Its past bookings stay, so the shop's agenda and history keep their name; those still to come are cancelled.
  */
-export async function removeAccount(db: Kysely<Database>, id: number, now: number): Promise<boolean> {
+export async function removeAccount(
+  db: Kysely<Database>,
+  id: number,
+  now: number,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('clientes')
@@ -148,7 +168,10 @@ export async function insertPasswordReset(
   db: Kysely<Database>,
   reset: { token_hash: string; id_cliente: number; expires_at: number },
 ): Promise<void> {
-  await db.insertInto('password_resets').values({ ...reset, used_at: null }).execute();
+  await db
+    .insertInto('password_resets')
+    .values({ ...reset, used_at: null })
+    .execute();
 }
 
 /** The account of an unused, unexpired reset link. */

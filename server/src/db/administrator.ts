@@ -16,9 +16,12 @@ export async function ensureAdministrator(
 ): Promise<AdministratorSetup> {
   if (await administratorExists(db)) return {};
   if (await findAccountByEmail(db, options.email)) {
-    throw new Error('ADMIN_EMAIL belongs to a customer account; choose another administrator e-mail');
+    throw new Error(
+      'ADMIN_EMAIL belongs to a customer account; choose another administrator e-mail',
+    );
   }
-  const generated = options.password === undefined ? crypto.randomBytes(12).toString('base64url') : undefined;
+  const generated =
+    options.password === undefined ? crypto.randomBytes(12).toString('base64url') : undefined;
   await insertAccount(db, {
     email: options.email,
     pass_hash: await hashPassword(options.password ?? generated!),

@@ -41,7 +41,9 @@ export function isPostgresUrl(url: string | undefined): url is string {
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (isPostgresUrl(options.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+    });
     return { db, dialect: 'postgres', destroy: () => db.destroy() };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
@@ -52,7 +54,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
   return { db, dialect: 'sqlite', destroy: () => db.destroy() };
 }
 
@@ -106,9 +110,11 @@ function withNamedStatements(pool: pg.Pool, limit = 500): PostgresPool {
     query(query: unknown, values?: ReadonlyArray<unknown>) {
       if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
       const name = nameOf(query);
-      return (name === undefined
-        ? client.query(query, values as unknown[])
-        : client.query({ name, text: query, values: values as unknown[] })) as never;
+      return (
+        name === undefined
+          ? client.query(query, values as unknown[])
+          : client.query({ name, text: query, values: values as unknown[] })
+      ) as never;
     },
     release: (destroy?: boolean) => client.release(destroy),
   });
@@ -128,6 +134,8 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, { cause: error });
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}`, {
+      cause: error,
+    });
   }
 }

@@ -11,7 +11,10 @@ import type { Database } from './schema.js';
 // The demo shop of a first start with SEED=demo: chairs, workers, services, shifts,
 // calendars, eight weeks of placements, news and a few customers with bookings.
 
-const WORKER_ART_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/trabajadores');
+const WORKER_ART_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../assets/trabajadores',
+);
 
 const CHAIRS = ['Sillón 1', 'Sillón 2', 'Sillón 3', 'Sillón 4'];
 
@@ -99,7 +102,8 @@ const NEWS = [
   },
   {
     nombre: 'Reserva desde la app',
-    descripcion: 'Ya puede reservar su cita con su barbero preferido desde el móvil, también para dos o tres personas.',
+    descripcion:
+      'Ya puede reservar su cita con su barbero preferido desde el móvil, también para dos o tres personas.',
     mostrar_home: 1,
   },
   {
@@ -134,7 +138,9 @@ const BOOKINGS = [
 const PLACEMENT_DAYS = 8 * 7;
 
 function slotInstant(day: DateTime, franja: number): number {
-  return day.set({ hour: Math.floor(franja / 4), minute: (franja % 4) * 15, second: 0, millisecond: 0 }).toMillis();
+  return day
+    .set({ hour: Math.floor(franja / 4), minute: (franja % 4) * 15, second: 0, millisecond: 0 })
+    .toMillis();
 }
 
 /** A booking's day must be worked (not Sunday); move it forward to the next working day. */
@@ -178,9 +184,21 @@ export interface SeedContext {
 export async function seedDemoShop(db: Kysely<Database>, context: SeedContext): Promise<boolean> {
   const { config, clock, log } = context;
   return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('sillones').select('id_sillon').limit(1).executeTakeFirst();
-    const anyWorker = await trx.selectFrom('trabajadores').select('id_trabajador').limit(1).executeTakeFirst();
-    const anyService = await trx.selectFrom('servicios').select('id_servicio').limit(1).executeTakeFirst();
+    const existing = await trx
+      .selectFrom('sillones')
+      .select('id_sillon')
+      .limit(1)
+      .executeTakeFirst();
+    const anyWorker = await trx
+      .selectFrom('trabajadores')
+      .select('id_trabajador')
+      .limit(1)
+      .executeTakeFirst();
+    const anyService = await trx
+      .selectFrom('servicios')
+      .select('id_servicio')
+      .limit(1)
+      .executeTakeFirst();
     if (existing || anyWorker || anyService) return false;
 
     const now = clock.now();
@@ -188,7 +206,11 @@ export async function seedDemoShop(db: Kysely<Database>, context: SeedContext): 
 
     const chairIds: number[] = [];
     for (const [index, nombre] of CHAIRS.entries()) {
-      const row = await trx.insertInto('sillones').values({ nombre, orden: index + 1 }).returning('id_sillon').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('sillones')
+        .values({ nombre, orden: index + 1 })
+        .returning('id_sillon')
+        .executeTakeFirstOrThrow();
       chairIds.push(row.id_sillon);
     }
 
@@ -215,7 +237,11 @@ export async function seedDemoShop(db: Kysely<Database>, context: SeedContext): 
 
     const shiftIds: number[] = [];
     for (const shift of SHIFTS) {
-      const row = await trx.insertInto('jornadas').values({ ...shift, activo: 1 }).returning('id_jornada').executeTakeFirstOrThrow();
+      const row = await trx
+        .insertInto('jornadas')
+        .values({ ...shift, activo: 1 })
+        .returning('id_jornada')
+        .executeTakeFirstOrThrow();
       shiftIds.push(row.id_jornada);
     }
 
@@ -315,7 +341,13 @@ export async function seedDemoShop(db: Kysely<Database>, context: SeedContext): 
         .executeTakeFirstOrThrow();
       const slots = [];
       for (let franja = booking.franja; franja < booking.franja + service.duracion; franja++) {
-        slots.push({ id_reserva: row.id_reserva, fecha, id_sillon: chairIds[k]!, id_trabajador: workerIds[k]!, franja });
+        slots.push({
+          id_reserva: row.id_reserva,
+          fecha,
+          id_sillon: chairIds[k]!,
+          id_trabajador: workerIds[k]!,
+          franja,
+        });
       }
       await trx.insertInto('reserva_franjas').values(slots).execute();
     }

@@ -115,7 +115,10 @@ const NOT_ASCII = /[\u0080-\uffff]/g;
 
 /** A JSON string in ASCII only: such text is copied to the socket as it is, other text encoded char by char. */
 function asciiJson(text: string): string {
-  return JSON.stringify(text).replace(NOT_ASCII, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(text).replace(
+    NOT_ASCII,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 const FREE_CELL_END = ',"confirmado":false,"nombre_cliente":"","es_sinpre":false,"comentario":""}';
@@ -148,7 +151,9 @@ export function agendaJson(
   let bookingEnd = '';
   return writeAgenda(placements, bookings, clock, {
     chair(id_sillon, nombre) {
-      parts.push(`${chairs++ === 0 ? '[' : ']},'}{"id_sillon":${id_sillon},"nombre":${text(nombre)},"horario":[`);
+      parts.push(
+        `${chairs++ === 0 ? '[' : ']},'}{"id_sillon":${id_sillon},"nombre":${text(nombre)},"horario":[`,
+      );
       cells = 0;
     },
     cell(p, franja, hora, b) {
@@ -163,7 +168,9 @@ export function agendaJson(
           `,"confirmado":${b.confirmada},"nombre_cliente":${text(b.nombre_cliente)},` +
           `"es_sinpre":${b.es_sinpre},"comentario":${text(b.comentario)}}`;
       }
-      parts.push(`${cells++ === 0 ? '' : ','}${start}${hora},"franja":${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd}`);
+      parts.push(
+        `${cells++ === 0 ? '' : ','}${start}${hora},"franja":${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd}`,
+      );
     },
     done: () => (chairs === 0 ? '[]' : `${parts.join('')}]}]`),
   });

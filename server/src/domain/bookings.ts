@@ -35,14 +35,21 @@ export interface BookingRequest {
  * Books a start for a customer (origin 'cliente') or by the staff ('admin'). Every reference is checked,
  * the duration comes from the service, and the slot rows' unique keys decide races: one booking wins.
  */
-export async function createBooking(ctx: ShopContext, req: BookingRequest, origen: 'cliente' | 'admin'): Promise<number> {
+export async function createBooking(
+  ctx: ShopContext,
+  req: BookingRequest,
+  origen: 'cliente' | 'admin',
+): Promise<number> {
   const fecha = ctx.time.dayOf(req.dia);
   const anio = ctx.time.year(fecha);
-  if (origen === 'cliente' && ctx.time.isSunday(fecha)) throw refused('Los domingos no se reservan citas.');
-  if (!(await calendarExists(ctx.db, anio))) throw refused(`No existe una agenda para el año ${anio}.`);
+  if (origen === 'cliente' && ctx.time.isSunday(fecha))
+    throw refused('Los domingos no se reservan citas.');
+  if (!(await calendarExists(ctx.db, anio)))
+    throw refused(`No existe una agenda para el año ${anio}.`);
 
   const service = await findService(ctx.db, req.servicio);
-  if (!service || (origen === 'cliente' && service.activo !== 1)) throw refused('El servicio no existe.');
+  if (!service || (origen === 'cliente' && service.activo !== 1))
+    throw refused('El servicio no existe.');
   const customer = await findAccount(ctx.db, req.id_cliente);
   const allowed = origen === 'cliente' ? ['cliente'] : ['cliente', 'anonimo'];
   if (!customer || !allowed.includes(customer.tipo)) throw refused('El cliente no existe.');
@@ -51,7 +58,9 @@ export async function createBooking(ctx: ShopContext, req: BookingRequest, orige
   if (id_trabajador === NO_PREFERENCE_ID) {
     // No worker named: take the one the no-preference column proposes for that start.
     const columns = await freeHoursOfDay(ctx, req.dia, service.duracion);
-    const proposal = columns.find((c) => c.id_trabajador === NO_PREFERENCE_ID)?.horario.find((h) => h.franja === req.id_franja);
+    const proposal = columns
+      .find((c) => c.id_trabajador === NO_PREFERENCE_ID)
+      ?.horario.find((h) => h.franja === req.id_franja);
     if (!proposal) throw refused('La hora elegida ya no está libre.');
     ({ id_trabajador, id_sillon, id_jornada } = proposal);
   }
@@ -74,8 +83,10 @@ export async function createBooking(ctx: ShopContext, req: BookingRequest, orige
         { fecha, id_sillon, id_trabajador, id_jornada },
         ctx.dialect === 'postgres',
       );
-      if (!placement) throw refused('El trabajador no trabaja en ese sillón con esa jornada ese día.');
-      if (first < placement.inicio || end > placement.fin) throw refused('La cita no cabe en la jornada del trabajador.');
+      if (!placement)
+        throw refused('El trabajador no trabaja en ese sillón con esa jornada ese día.');
+      if (first < placement.inicio || end > placement.fin)
+        throw refused('La cita no cabe en la jornada del trabajador.');
       return insertBooking(trx, {
         id_cliente: customer.id_cliente,
         id_trabajador,
@@ -101,7 +112,11 @@ export async function createBooking(ctx: ShopContext, req: BookingRequest, orige
 }
 
 /** A customer cancels one of their own bookings while it is still to come. */
-export async function cancelByCustomer(ctx: ShopContext, idReserva: number, idCliente: number): Promise<void> {
+export async function cancelByCustomer(
+  ctx: ShopContext,
+  idReserva: number,
+  idCliente: number,
+): Promise<void> {
   const booking = await findBooking(ctx.db, idReserva);
   if (!booking) throw notFound('La reserva no existe.');
   if (booking.id_cliente !== idCliente) throw forbidden('La reserva no es suya.');
@@ -120,7 +135,9 @@ export async function cancelByStaff(ctx: ShopContext, idReserva: number): Promis
 }
 
 async function cancel(ctx: ShopContext, idReserva: number): Promise<void> {
-  const done = await ctx.db.transaction().execute((trx) => cancelBooking(trx, idReserva, ctx.clock.now()));
+  const done = await ctx.db
+    .transaction()
+    .execute((trx) => cancelBooking(trx, idReserva, ctx.clock.now()));
   if (!done) throw refused('La reserva ya está anulada.');
 }
 
@@ -162,11 +179,18 @@ export interface MiReserva {
 }
 
 /** The customer's bookings: those still to come, soonest first, then past ones, newest first. */
-export async function bookingsOfCustomerForDisplay(ctx: ShopContext, idCliente: number): Promise<MiReserva[]> {
+export async function bookingsOfCustomerForDisplay(
+  ctx: ShopContext,
+  idCliente: number,
+): Promise<MiReserva[]> {
   const now = ctx.clock.now();
   const rows = await bookingsOfCustomer(ctx.db, idCliente);
-  const coming = rows.filter((r) => r.inicio_at > now).sort((a, b) => a.inicio_at - b.inicio_at || a.id_reserva - b.id_reserva);
-  const past = rows.filter((r) => r.inicio_at <= now).sort((a, b) => b.inicio_at - a.inicio_at || b.id_reserva - a.id_reserva);
+  const coming = rows
+    .filter((r) => r.inicio_at > now)
+    .sort((a, b) => a.inicio_at - b.inicio_at || a.id_reserva - b.id_reserva);
+  const past = rows
+    .filter((r) => r.inicio_at <= now)
+    .sort((a, b) => b.inicio_at - a.inicio_at || b.id_reserva - a.id_reserva);
   return [...coming, ...past].map((r) => ({
     id_reserva: r.id_reserva,
     fecha: ctx.time.displayDate(r.inicio_at),

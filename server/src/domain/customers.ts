@@ -55,6 +55,9 @@ export async function customerHistory(ctx: ShopContext, idCliente: number) {
 /** Registered customers, and today's bookings that were not cancelled. */
 export async function totals(ctx: ShopContext) {
   const today = ctx.time.dayOf(ctx.clock.now());
-  const [total_clientes, total_reservas] = await Promise.all([countCustomers(ctx.db), countBookingsOfDay(ctx.db, today)]);
+  const [total_clientes, total_reservas] = await Promise.all([
+    countCustomers(ctx.db),
+    countBookingsOfDay(ctx.db, today),
+  ]);
   return { total_clientes, total_reservas };
 }

@@ -41,7 +41,10 @@ export class Occupancy {
     for (const b of bookings) {
       occupy(this.chairSlots, b.id_sillon, b.franja, b.duracion);
       occupy(this.workerSlots, b.id_trabajador, b.franja, b.duracion);
-      this.bookingsByWorker.set(b.id_trabajador, (this.bookingsByWorker.get(b.id_trabajador) ?? 0) + 1);
+      this.bookingsByWorker.set(
+        b.id_trabajador,
+        (this.bookingsByWorker.get(b.id_trabajador) ?? 0) + 1,
+      );
     }
   }
 
@@ -63,7 +66,12 @@ export class Occupancy {
   }
 }
 
-function occupy(slots: Map<number, Uint8Array>, id: number, franja: number, duracion: number): void {
+function occupy(
+  slots: Map<number, Uint8Array>,
+  id: number,
+  franja: number,
+  duracion: number,
+): void {
   let booked = slots.get(id);
   if (!booked) slots.set(id, (booked = new Uint8Array(SLOTS_PER_DAY)));
   booked.fill(1, franja, franja + duracion);

@@ -8,12 +8,21 @@ import { slotClockFor } from './slot-clock.js';
 // One statement per view: the calendar check, the day's placements and its bookings.
 
 /** Free starts of the day holding `duracion` slots: empty on Sundays, without calendar or placements. */
-export async function freeHoursOfDay(ctx: ShopContext, dayMs: number, duracion: number): Promise<FreeHoursColumn[]> {
+export async function freeHoursOfDay(
+  ctx: ShopContext,
+  dayMs: number,
+  duracion: number,
+): Promise<FreeHoursColumn[]> {
   const fecha = ctx.time.dayOf(dayMs);
   if (ctx.time.isSunday(fecha)) return [];
   const day = await readDayOccupancy(ctx.db, ctx.dialect, fecha, ctx.time.year(fecha));
   if (!day || day.placements.length === 0) return [];
-  return freeHours(day.placements, duracion, new Occupancy(day.bookings), slotClockFor(ctx.time, fecha, ctx.clock.now()));
+  return freeHours(
+    day.placements,
+    duracion,
+    new Occupancy(day.bookings),
+    slotClockFor(ctx.time, fecha, ctx.clock.now()),
+  );
 }
 
 /** The day's agenda, chair by chair, as JSON text (see agendaJson); empty for a year without calendar. */

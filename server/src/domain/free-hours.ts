@@ -23,7 +23,12 @@ export interface FreeHoursColumn {
 }
 
 /** Starts inside one placement where `duracion` slots fit on free, existing slots, from a start still ahead. */
-export function freeStartsOf(p: DayPlacement, duracion: number, occupancy: Occupancy, clock: SlotClock): number[] {
+export function freeStartsOf(
+  p: DayPlacement,
+  duracion: number,
+  occupancy: Occupancy,
+  clock: SlotClock,
+): number[] {
   const chair = occupancy.ofChair(p.id_sillon);
   const worker = occupancy.ofWorker(p.id_trabajador);
   const starts: number[] = [];
@@ -60,7 +65,8 @@ export function freeHours(
     const own = byWorker.get(id)!.sort((a, b) => a.inicio - b.inicio);
     const horario: FreeHour[] = [];
     for (const p of own) {
-      for (const franja of freeStartsOf(p, duracion, occupancy, clock)) horario.push(entry(p, franja));
+      for (const franja of freeStartsOf(p, duracion, occupancy, clock))
+        horario.push(entry(p, franja));
     }
     return { id_trabajador: id, nombre: own[0].trabajador, foto: own[0].foto, horario };
   });

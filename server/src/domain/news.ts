@@ -48,7 +48,12 @@ export async function createNews(ctx: ShopContext, store: PictureStore, input: N
 }
 
 /** Edits text and picture; the home flag changes only through `setPopup`. */
-export async function editNews(ctx: ShopContext, store: PictureStore, id: number, input: NewsInput) {
+export async function editNews(
+  ctx: ShopContext,
+  store: PictureStore,
+  id: number,
+  input: NewsInput,
+) {
   const current = await findNews(ctx.db, id);
   if (!current) throw notFound('La noticia no existe.');
   const foto = await resolvePicture(ctx, store, input.foto, current.foto);
@@ -70,7 +75,12 @@ export async function removeNews(ctx: ShopContext, store: PictureStore, id: numb
 }
 
 /** Turns the sent `foto` into a stored picture's name; a name the server never stored is refused. */
-async function resolvePicture(ctx: ShopContext, store: PictureStore, foto: string, current: string): Promise<string> {
+async function resolvePicture(
+  ctx: ShopContext,
+  store: PictureStore,
+  foto: string,
+  current: string,
+): Promise<string> {
   if (foto === '') return '';
   if (isDataUrl(foto)) return store.saveUpload(ctx.db, decodePictureDataUrl(foto), ctx.clock.now());
   if (foto === current) return current;
@@ -79,7 +89,11 @@ async function resolvePicture(ctx: ShopContext, store: PictureStore, foto: strin
 }
 
 async function dropIfUnused(ctx: ShopContext, store: PictureStore, foto: string): Promise<void> {
-  if (foto && PictureStore.isUploadName(foto) && (await countNewsUsingPicture(ctx.db, foto)) === 0) {
+  if (
+    foto &&
+    PictureStore.isUploadName(foto) &&
+    (await countNewsUsingPicture(ctx.db, foto)) === 0
+  ) {
     await store.removeUpload(ctx.db, foto);
   }
 }

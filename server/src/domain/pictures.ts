@@ -26,11 +26,19 @@ export function isDataUrl(text: string): boolean {
 
 /** The picture's real type, told by its first bytes. */
 export function sniffPictureType(bytes: Buffer): PictureType | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'image/jpeg';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return 'image/webp';
   }
   return undefined;
@@ -46,13 +54,15 @@ export function decodePictureDataUrl(text: string): DecodedPicture {
   const declared = match[1].toLowerCase() === 'image/jpg' ? 'image/jpeg' : match[1].toLowerCase();
   if (!(declared in EXTENSIONS)) throw badRequest('La foto debe ser una imagen PNG, JPEG o WebP.');
   const data = match[3];
-  if (!BASE64.test(data) || data.length % 4 === 1) throw badRequest('La foto no está bien codificada en base64.');
+  if (!BASE64.test(data) || data.length % 4 === 1)
+    throw badRequest('La foto no está bien codificada en base64.');
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   if (Math.floor((data.length * 3) / 4) - padding > MAX_PICTURE_BYTES) {
     throw tooLarge('La foto no puede pasar de 2 MB.');
   }
   const bytes = Buffer.from(data, 'base64');
   const tipo = sniffPictureType(bytes);
-  if (!tipo || tipo !== declared) throw badRequest('El contenido de la foto no es una imagen PNG, JPEG o WebP.');
+  if (!tipo || tipo !== declared)
+    throw badRequest('El contenido de la foto no es una imagen PNG, JPEG o WebP.');
   return { tipo, extension: EXTENSIONS[tipo], bytes };
 }

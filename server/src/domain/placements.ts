@@ -28,7 +28,8 @@ export interface PlacementRequest {
 export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Promise<number> {
   const fecha = ctx.time.dayOf(req.fecha);
   const anio = ctx.time.year(fecha);
-  if (!(await calendarExists(ctx.db, anio))) throw refused(`No existe una agenda para el año ${anio}.`);
+  if (!(await calendarExists(ctx.db, anio)))
+    throw refused(`No existe una agenda para el año ${anio}.`);
   const worker = await findWorker(ctx.db, req.id_trabajador);
   if (!worker) throw refused('El trabajador no existe.');
   if (worker.activo !== 1) throw refused('El trabajador está de baja.');
@@ -58,7 +59,8 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
     );
   } catch (error) {
     // A concurrent placement got there first.
-    if (isUniqueViolation(error)) throw refused('La jornada coincide con otra del trabajador o del sillón.');
+    if (isUniqueViolation(error))
+      throw refused('La jornada coincide con otra del trabajador o del sillón.');
     throw error;
   }
 }
@@ -88,12 +90,20 @@ export interface ChairOfDate {
  */
 export async function chairsOfDate(ctx: ShopContext, dayMs: number): Promise<ChairOfDate[]> {
   const fecha = ctx.time.dayOf(dayMs);
-  const [chairs, placements] = await Promise.all([listChairs(ctx.db), placementsOfDayWithShift(ctx.db, fecha)]);
+  const [chairs, placements] = await Promise.all([
+    listChairs(ctx.db),
+    placementsOfDayWithShift(ctx.db, fecha),
+  ]);
   return chairs.map((chair) => ({
     id_sillon: chair.id_sillon,
     nombre: chair.nombre,
     trabajadores: placements
       .filter((p) => p.id_sillon === chair.id_sillon && p.jornada_activa === 1)
-      .map((p) => ({ id_trabajador: p.id_trabajador, id_jornada: p.id_jornada, inicio: p.inicio, fin: p.fin })),
+      .map((p) => ({
+        id_trabajador: p.id_trabajador,
+        id_jornada: p.id_jornada,
+        inicio: p.inicio,
+        fin: p.fin,
+      })),
   }));
 }

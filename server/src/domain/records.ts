@@ -23,7 +23,13 @@ export function serviceRecord(s: ServiceRow) {
 }
 
 export function workerRecord(w: WorkerRow) {
-  return { id_trabajador: w.id_trabajador, nombre: w.nombre, foto: w.foto, telefono: w.telefono, activo: w.activo === 1 };
+  return {
+    id_trabajador: w.id_trabajador,
+    nombre: w.nombre,
+    foto: w.foto,
+    telefono: w.telefono,
+    activo: w.activo === 1,
+  };
 }
 
 export function newsRecord(n: NewsRow) {

@@ -1,6 +1,11 @@
 import { badRequest, notFound, refused } from '../http/errors.js';
 import { deletePlacement, placementsOfShiftFrom } from '../repositories/horarios.js';
-import { deactivateShift, findShift, insertShift, listActiveShifts } from '../repositories/jornadas.js';
+import {
+  deactivateShift,
+  findShift,
+  insertShift,
+  listActiveShifts,
+} from '../repositories/jornadas.js';
 import { activeBookingsOfShiftFrom } from '../repositories/reservas.js';
 import type { ShopContext } from './context.js';
 import { SLOTS_PER_DAY } from './slots.js';
@@ -11,7 +16,12 @@ export async function listShifts(ctx: ShopContext) {
 }
 
 /** A shift is [f0, f1): the end slot is not worked. */
-export async function createShift(ctx: ShopContext, nombre: string, f0: number, f1: number): Promise<number> {
+export async function createShift(
+  ctx: ShopContext,
+  nombre: string,
+  f0: number,
+  f1: number,
+): Promise<number> {
   if (!(f0 >= 0 && f0 < f1 && f1 <= SLOTS_PER_DAY)) {
     throw badRequest('La hora de inicio debe ser anterior a la hora de fin.');
   }
@@ -34,7 +44,8 @@ export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
     }
     const holding = new Set(bookings.map((b) => `${b.fecha}:${b.id_sillon}:${b.id_trabajador}`));
     for (const p of await placementsOfShiftFrom(trx, id, today)) {
-      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`)) await deletePlacement(trx, p.id_horario);
+      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`))
+        await deletePlacement(trx, p.id_horario);
     }
     await deactivateShift(trx, id);
   });

@@ -92,7 +92,11 @@ export class ShopTime {
         const minutes = f * MINUTES_PER_SLOT;
         const dt = this.wallClock(fecha, f);
         slotStarts.push(dt.toMillis());
-        slotExists.push(dt.toISODate() === fecha && dt.hour === Math.floor(minutes / 60) && dt.minute === minutes % 60);
+        slotExists.push(
+          dt.toISODate() === fecha &&
+            dt.hour === Math.floor(minutes / 60) &&
+            dt.minute === minutes % 60,
+        );
       }
     }
     return { fecha, weekday: midnight.weekday, start, end, slotStarts, slotExists };

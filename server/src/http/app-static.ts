@@ -25,7 +25,8 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
       setHeaders(res, filePath) {
         // hashed bundles never change; the page itself must be checked every time
         if (path.basename(filePath) === 'index.html') res.header('cache-control', 'no-cache');
-        else if (/-[A-Z0-9]{8}\.(js|css)$/.test(filePath)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (/-[A-Z0-9]{8}\.(js|css)$/.test(filePath))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
   }

@@ -28,15 +28,20 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (error = 'Los datos enviados no son válidos.') => new HttpError(400, 'invalido', error);
-export const unauthorized = (error = 'Se necesita una sesión válida.') => new HttpError(401, 'no_autorizado', error);
-export const forbidden = (error = 'No tiene permiso para esta operación.') => new HttpError(403, 'prohibido', error);
+export const badRequest = (error = 'Los datos enviados no son válidos.') =>
+  new HttpError(400, 'invalido', error);
+export const unauthorized = (error = 'Se necesita una sesión válida.') =>
+  new HttpError(401, 'no_autorizado', error);
+export const forbidden = (error = 'No tiene permiso para esta operación.') =>
+  new HttpError(403, 'prohibido', error);
 export const notFound = (error = 'No encontrado.') => new HttpError(404, 'no_encontrado', error);
 /** 409 "no": refused now (clash, taken slot, not allowed in this state). */
 export const refused = (error: string) => new HttpError(409, 'no', error);
 /** 409 "existe": an account with that e-mail exists. */
-export const exists = (error = 'Ya existe una cuenta con ese email.') => new HttpError(409, 'existe', error);
-export const tooLarge = (error = 'La petición es demasiado grande.') => new HttpError(413, 'demasiado_grande', error);
+export const exists = (error = 'Ya existe una cuenta con ese email.') =>
+  new HttpError(409, 'existe', error);
+export const tooLarge = (error = 'La petición es demasiado grande.') =>
+  new HttpError(413, 'demasiado_grande', error);
 export const tooManyRequests = (error = 'Demasiadas peticiones; inténtelo más tarde.') =>
   new HttpError(429, 'demasiadas_peticiones', error);
 
@@ -63,14 +68,20 @@ function toEnvelope(error: unknown): { status: number; body: ErrorEnvelope } {
   if (fastifyError.validation) {
     return {
       status: 400,
-      body: { mensaje: 'invalido', error: `Los datos enviados no son válidos: ${fastifyError.message}` },
+      body: {
+        mensaje: 'invalido',
+        error: `Los datos enviados no son válidos: ${fastifyError.message}`,
+      },
     };
   }
   const status = fastifyError.statusCode;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     return {
       status,
-      body: { mensaje: CODE_BY_STATUS[status] ?? 'invalido', error: fastifyError.message || 'Petición no válida.' },
+      body: {
+        mensaje: CODE_BY_STATUS[status] ?? 'invalido',
+        error: fastifyError.message || 'Petición no válida.',
+      },
     };
   }
   return { status: 500, body: { mensaje: 'error', error: 'Error interno del servidor.' } };

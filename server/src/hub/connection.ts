@@ -43,14 +43,20 @@ export function serveConnection(
   };
 
   const requireAuth = () => {
-    if (!auth) throw new RequestError('unauthorized', 'Envíe primero un mensaje "auth" con un token válido.');
+    if (!auth)
+      throw new RequestError(
+        'unauthorized',
+        'Envíe primero un mensaje "auth" con un token válido.',
+      );
     return auth;
   };
   const requireAdmin = () => {
-    if (requireAuth().kind !== 'admin') throw new RequestError('forbidden', 'Solo para administradores.');
+    if (requireAuth().kind !== 'admin')
+      throw new RequestError('forbidden', 'Solo para administradores.');
   };
   const requireCollection = (collection: string) => {
-    if (collection !== SIGNAL_COLLECTION) throw new RequestError('not_found', `No existe la colección ${collection}.`);
+    if (collection !== SIGNAL_COLLECTION)
+      throw new RequestError('not_found', `No existe la colección ${collection}.`);
   };
 
   async function handle(message: ClientMessage): Promise<void> {
@@ -87,12 +93,14 @@ export function serveConnection(
       case 'delete':
         requireAdmin();
         requireCollection(message.collection);
-        if (!(await hub.delete(message.id))) throw new RequestError('not_found', 'No existe ese documento.');
+        if (!(await hub.delete(message.id)))
+          throw new RequestError('not_found', 'No existe ese documento.');
         peer.send({ type: 'deleted', ref: message.ref });
         return;
       case 'subscribe':
         requireAuth();
-        if (message.topic !== NOTIFICATION_TOPIC) throw new RequestError('not_found', `No existe el tema ${message.topic}.`);
+        if (message.topic !== NOTIFICATION_TOPIC)
+          throw new RequestError('not_found', `No existe el tema ${message.topic}.`);
         hub.subscribe(peer, message.topic);
         peer.send({ type: 'subscribed', ref: message.ref, topic: message.topic });
         return;
@@ -103,7 +111,11 @@ export function serveConnection(
     const text = isBinary ? '' : data.toString();
     queue = queue.then(async () => {
       if (isBinary || text.length > MAX_FRAME_CHARS) {
-        peer.send({ type: 'error', code: 'bad_request', error: 'Solo mensajes de texto JSON pequeños.' });
+        peer.send({
+          type: 'error',
+          code: 'bad_request',
+          error: 'Solo mensajes de texto JSON pequeños.',
+        });
         return;
       }
       const parsed = parseClientMessage(text);
@@ -117,10 +129,20 @@ export function serveConnection(
         await handle(parsed.message);
       } catch (error) {
         if (error instanceof RequestError) {
-          peer.send({ type: 'error', ref: parsed.message.ref, code: error.code, error: error.message });
+          peer.send({
+            type: 'error',
+            ref: parsed.message.ref,
+            code: error.code,
+            error: error.message,
+          });
         } else {
           log.error({ err: error }, 'hub request failed');
-          peer.send({ type: 'error', ref: parsed.message.ref, code: 'bad_request', error: 'No se pudo atender el mensaje.' });
+          peer.send({
+            type: 'error',
+            ref: parsed.message.ref,
+            code: 'bad_request',
+            error: 'No se pudo atender el mensaje.',
+          });
         }
       }
     });

@@ -95,10 +95,12 @@ export class Hub {
     void this.enqueue(async () => {
       const affected = [...this.watchers].filter((w) => fecha <= w.value);
       const byValue = new Map<string, SignalDocument[]>();
-      for (const value of new Set(affected.map((w) => w.value))) byValue.set(value, await this.docsUpTo(value));
+      for (const value of new Set(affected.map((w) => w.value)))
+        byValue.set(value, await this.docsUpTo(value));
       for (const w of affected) {
         // A watcher may have gone while the query ran.
-        if (this.watchers.has(w)) w.peer.send({ type: 'report', ref: w.ref, docs: byValue.get(w.value)! });
+        if (this.watchers.has(w))
+          w.peer.send({ type: 'report', ref: w.ref, docs: byValue.get(w.value)! });
       }
     });
   }

@@ -8,14 +8,21 @@ export const NOTIFICATION_TOPIC = 'velmoraApp1';
 
 const Ref = Type.Optional(Type.String({ maxLength: 100 }));
 
-const Auth = Type.Object({ type: Type.Literal('auth'), ref: Ref, token: Type.String({ minLength: 1, maxLength: 4096 }) });
+const Auth = Type.Object({
+  type: Type.Literal('auth'),
+  ref: Ref,
+  token: Type.String({ minLength: 1, maxLength: 4096 }),
+});
 
 const Add = Type.Object({
   type: Type.Literal('add'),
   ref: Ref,
   collection: Type.String(),
   doc: Type.Object(
-    { numero: Type.String({ maxLength: 20 }), fecha: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }) },
+    {
+      numero: Type.String({ maxLength: 20 }),
+      fecha: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+    },
     { additionalProperties: false },
   ),
 });
@@ -31,7 +38,10 @@ const Watch = Type.Object({
   }),
 });
 
-const Unwatch = Type.Object({ type: Type.Literal('unwatch'), ref: Type.String({ minLength: 1, maxLength: 100 }) });
+const Unwatch = Type.Object({
+  type: Type.Literal('unwatch'),
+  ref: Type.String({ minLength: 1, maxLength: 100 }),
+});
 
 const Delete = Type.Object({
   type: Type.Literal('delete'),
@@ -40,7 +50,11 @@ const Delete = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 100 }),
 });
 
-const Subscribe = Type.Object({ type: Type.Literal('subscribe'), ref: Ref, topic: Type.String({ maxLength: 100 }) });
+const Subscribe = Type.Object({
+  type: Type.Literal('subscribe'),
+  ref: Ref,
+  topic: Type.String({ maxLength: 100 }),
+});
 
 export const ClientMessage = Type.Union([Auth, Add, Watch, Unwatch, Delete, Subscribe]);
 export type ClientMessage = Static<typeof ClientMessage>;
@@ -74,8 +88,7 @@ export type ServerMessage =
   | { type: 'error'; ref?: string; code: ErrorCode; error: string };
 
 export type Parsed =
-  | { ok: true; message: ClientMessage }
-  | { ok: false; ref?: string; error: string };
+  { ok: true; message: ClientMessage } | { ok: false; ref?: string; error: string };
 
 /** Reads one text frame into a known message, or tells what is wrong with it. */
 export function parseClientMessage(text: string): Parsed {
@@ -91,11 +104,16 @@ export function parseClientMessage(text: string): Parsed {
   const raw = value as Record<string, unknown>;
   const ref = typeof raw.ref === 'string' ? raw.ref.slice(0, 100) : undefined;
   const type = raw.type as (typeof messageTypes)[number];
-  if (!messageTypes.includes(type)) return { ok: false, ref, error: `Tipo de mensaje desconocido: ${String(raw.type)}.` };
+  if (!messageTypes.includes(type))
+    return { ok: false, ref, error: `Tipo de mensaje desconocido: ${String(raw.type)}.` };
   const checker = checkers[type];
   if (!checker.Check(value)) {
     const first = checker.Errors(value).First();
-    return { ok: false, ref, error: `Mensaje "${type}" no válido${first ? `: ${first.path} ${first.message}` : ''}.` };
+    return {
+      ok: false,
+      ref,
+      error: `Mensaje "${type}" no válido${first ? `: ${first.path} ${first.message}` : ''}.`,
+    };
   }
   return { ok: true, message: value as ClientMessage };
 }

@@ -1,7 +1,11 @@
 import type { Db } from './db.js';
 
 export async function findCalendar(db: Db, anio: number) {
-  return db.selectFrom('calendarios').select(['anio', 'creado_at']).where('anio', '=', anio).executeTakeFirst();
+  return db
+    .selectFrom('calendarios')
+    .select(['anio', 'creado_at'])
+    .where('anio', '=', anio)
+    .executeTakeFirst();
 }
 
 export async function calendarExists(db: Db, anio: number): Promise<boolean> {

@@ -1,6 +1,15 @@
 import type { Db } from './db.js';
 
-const customerColumns = ['id_cliente', 'email', 'nombre', 'telefono', 'foto', 'activo', 'tipo', 'noticias_vistas_at'] as const;
+const customerColumns = [
+  'id_cliente',
+  'email',
+  'nombre',
+  'telefono',
+  'foto',
+  'activo',
+  'tipo',
+  'noticias_vistas_at',
+] as const;
 
 /** Registered customers: not the administrator, not the anonymous one, not removed accounts. */
 export async function listCustomers(db: Db) {
@@ -35,5 +44,9 @@ export async function findAccount(db: Db, id: number) {
 }
 
 export async function markNewsSeen(db: Db, id: number, now: number): Promise<void> {
-  await db.updateTable('clientes').set({ noticias_vistas_at: now }).where('id_cliente', '=', id).execute();
+  await db
+    .updateTable('clientes')
+    .set({ noticias_vistas_at: now })
+    .where('id_cliente', '=', id)
+    .execute();
 }

@@ -22,7 +22,19 @@ function parsed<T>(value: unknown): T[] {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T[];
 }
 
-type PlacementTuple = [number, number, string, number, number, string, string, number, number, number, number];
+type PlacementTuple = [
+  number,
+  number,
+  string,
+  number,
+  number,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+];
 
 const PLACEMENT_COLUMNS =
   'h.id_horario, h.id_sillon, s.nombre, s.orden, h.id_trabajador, t.nombre, t.foto, t.activo, h.id_jornada, h.inicio, h.fin';
@@ -105,17 +117,17 @@ export async function readDayAgenda(
              where r.fecha = ${fecha} and r.anulada = 0) as bookings
      where exists (select 1 from calendarios c where c.anio = ${anio})`.execute(db);
   if (rows.length === 0) return undefined;
-  const bookings = parsed<[number, number, number, number, number, string, number, string]>(rows[0].bookings).map(
-    (r) => ({
-      id_reserva: r[0],
-      id_sillon: r[1],
-      franja: r[2],
-      duracion: r[3],
-      confirmada: r[4] === 1,
-      nombre_cliente: r[5],
-      es_sinpre: r[6] === 1,
-      comentario: r[7],
-    }),
-  );
+  const bookings = parsed<[number, number, number, number, number, string, number, string]>(
+    rows[0].bookings,
+  ).map((r) => ({
+    id_reserva: r[0],
+    id_sillon: r[1],
+    franja: r[2],
+    duracion: r[3],
+    confirmada: r[4] === 1,
+    nombre_cliente: r[5],
+    es_sinpre: r[6] === 1,
+    comentario: r[7],
+  }));
   return { placements: placementsFrom(rows[0].placements), bookings };
 }

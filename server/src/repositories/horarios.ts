@@ -10,9 +10,20 @@ export interface PlacementRow {
   fin: number;
 }
 
-export type PlacementKey = Pick<PlacementRow, 'fecha' | 'id_sillon' | 'id_trabajador' | 'id_jornada'>;
+export type PlacementKey = Pick<
+  PlacementRow,
+  'fecha' | 'id_sillon' | 'id_trabajador' | 'id_jornada'
+>;
 
-const placementColumns = ['id_horario', 'fecha', 'id_sillon', 'id_trabajador', 'id_jornada', 'inicio', 'fin'] as const;
+const placementColumns = [
+  'id_horario',
+  'fecha',
+  'id_sillon',
+  'id_trabajador',
+  'id_jornada',
+  'inicio',
+  'fin',
+] as const;
 
 /** Placements of the day, with their shift's state, for the schedules screen. */
 export async function placementsOfDayWithShift(db: Db, fecha: string) {
@@ -60,11 +71,21 @@ export async function findPlacementForBooking(
 
 /** Locks a placement row before its removal (PostgreSQL). */
 export async function lockPlacementForRemoval(db: Db, idHorario: number): Promise<void> {
-  await db.selectFrom('horarios').select('id_horario').where('id_horario', '=', idHorario).forUpdate().execute();
+  await db
+    .selectFrom('horarios')
+    .select('id_horario')
+    .where('id_horario', '=', idHorario)
+    .forUpdate()
+    .execute();
 }
 
 /** Placements of a worker, or on a chair, that day: to tell why a new one clashes. */
-export async function placementsTouching(db: Db, fecha: string, idTrabajador: number, idSillon: number) {
+export async function placementsTouching(
+  db: Db,
+  fecha: string,
+  idTrabajador: number,
+  idSillon: number,
+) {
   return db
     .selectFrom('horarios')
     .select(placementColumns)
@@ -74,11 +95,24 @@ export async function placementsTouching(db: Db, fecha: string, idTrabajador: nu
 }
 
 /** Writes the placement and one row per slot; the slot rows' unique keys refuse any overlap. */
-export async function insertPlacement(db: Db, p: Omit<PlacementRow, 'id_horario'>): Promise<number> {
-  const { id_horario } = await db.insertInto('horarios').values(p).returning('id_horario').executeTakeFirstOrThrow();
+export async function insertPlacement(
+  db: Db,
+  p: Omit<PlacementRow, 'id_horario'>,
+): Promise<number> {
+  const { id_horario } = await db
+    .insertInto('horarios')
+    .values(p)
+    .returning('id_horario')
+    .executeTakeFirstOrThrow();
   const slots = [];
   for (let franja = p.inicio; franja < p.fin; franja++) {
-    slots.push({ id_horario, fecha: p.fecha, id_sillon: p.id_sillon, id_trabajador: p.id_trabajador, franja });
+    slots.push({
+      id_horario,
+      fecha: p.fecha,
+      id_sillon: p.id_sillon,
+      id_trabajador: p.id_trabajador,
+      franja,
+    });
   }
   if (slots.length > 0) await db.insertInto('horario_franjas').values(slots).execute();
   return id_horario;
@@ -90,7 +124,11 @@ export async function deletePlacement(db: Db, idHorario: number): Promise<void> 
 }
 
 /** The shift's placements from that day on. */
-export async function placementsOfShiftFrom(db: Db, idJornada: number, fecha: string): Promise<PlacementRow[]> {
+export async function placementsOfShiftFrom(
+  db: Db,
+  idJornada: number,
+  fecha: string,
+): Promise<PlacementRow[]> {
   return db
     .selectFrom('horarios')
     .select(placementColumns)

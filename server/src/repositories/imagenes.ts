@@ -6,7 +6,11 @@ export interface PictureRow {
 }
 
 export async function findPicture(db: Db, nombre: string): Promise<PictureRow | undefined> {
-  return db.selectFrom('imagenes').select(['nombre', 'tipo']).where('nombre', '=', nombre).executeTakeFirst();
+  return db
+    .selectFrom('imagenes')
+    .select(['nombre', 'tipo'])
+    .where('nombre', '=', nombre)
+    .executeTakeFirst();
 }
 
 export async function insertPicture(db: Db, picture: PictureRow, now: number): Promise<void> {

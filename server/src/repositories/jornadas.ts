@@ -11,14 +11,22 @@ export interface ShiftRow {
 const columns = ['id_jornada', 'nombre', 'f0', 'f1', 'activo'] as const;
 
 export async function listActiveShifts(db: Db): Promise<ShiftRow[]> {
-  return db.selectFrom('jornadas').select(columns).where('activo', '=', 1).orderBy('id_jornada').execute();
+  return db
+    .selectFrom('jornadas')
+    .select(columns)
+    .where('activo', '=', 1)
+    .orderBy('id_jornada')
+    .execute();
 }
 
 export async function findShift(db: Db, id: number): Promise<ShiftRow | undefined> {
   return db.selectFrom('jornadas').select(columns).where('id_jornada', '=', id).executeTakeFirst();
 }
 
-export async function insertShift(db: Db, shift: { nombre: string; f0: number; f1: number }): Promise<number> {
+export async function insertShift(
+  db: Db,
+  shift: { nombre: string; f0: number; f1: number },
+): Promise<number> {
   const row = await db
     .insertInto('jornadas')
     .values({ ...shift, activo: 1 })

@@ -10,11 +10,23 @@ export interface NewsRow {
   creada_at: number;
 }
 
-const columns = ['id_noticia', 'nombre', 'descripcion', 'foto', 'mostrar_home', 'creada_at'] as const;
+const columns = [
+  'id_noticia',
+  'nombre',
+  'descripcion',
+  'foto',
+  'mostrar_home',
+  'creada_at',
+] as const;
 
 /** Newest first. */
 export async function listNews(db: Db): Promise<NewsRow[]> {
-  return db.selectFrom('noticias').select(columns).orderBy('creada_at', 'desc').orderBy('id_noticia', 'desc').execute();
+  return db
+    .selectFrom('noticias')
+    .select(columns)
+    .orderBy('creada_at', 'desc')
+    .orderBy('id_noticia', 'desc')
+    .execute();
 }
 
 export async function findNews(db: Db, id: number): Promise<NewsRow | undefined> {
@@ -23,9 +35,19 @@ export async function findNews(db: Db, id: number): Promise<NewsRow | undefined>
 
 export async function insertNews(
   db: Db,
-  news: { nombre: string; descripcion: string; foto: string; mostrar_home: Flag; creada_at: number },
+  news: {
+    nombre: string;
+    descripcion: string;
+    foto: string;
+    mostrar_home: Flag;
+    creada_at: number;
+  },
 ): Promise<number> {
-  const row = await db.insertInto('noticias').values(news).returning('id_noticia').executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('noticias')
+    .values(news)
+    .returning('id_noticia')
+    .executeTakeFirstOrThrow();
   return row.id_noticia;
 }
 
@@ -40,7 +62,11 @@ export async function updateNews(
 /** Flags one item for the home pop-up, clearing every other flag first. */
 export async function setHomeNews(db: Db, id: number, flagged: boolean): Promise<void> {
   if (flagged) {
-    await db.updateTable('noticias').set({ mostrar_home: 0 }).where('id_noticia', '<>', id).execute();
+    await db
+      .updateTable('noticias')
+      .set({ mostrar_home: 0 })
+      .where('id_noticia', '<>', id)
+      .execute();
   }
   await db
     .updateTable('noticias')

@@ -7,7 +7,10 @@ export interface SignalDoc {
 }
 
 export async function insertSignal(db: Db, doc: SignalDoc, now: number): Promise<void> {
-  await db.insertInto('reservas_hoy').values({ ...doc, creado_at: now }).execute();
+  await db
+    .insertInto('reservas_hoy')
+    .values({ ...doc, creado_at: now })
+    .execute();
 }
 
 /** Documents whose fecha is at most the given text, by date and then in the order they came. */
@@ -24,5 +27,9 @@ export async function signalsUpTo(db: Db, fecha: string): Promise<SignalDoc[]> {
 
 /** The deleted document, or undefined when there was none. */
 export async function deleteSignal(db: Db, id: string): Promise<SignalDoc | undefined> {
-  return db.deleteFrom('reservas_hoy').where('id', '=', id).returning(['id', 'numero', 'fecha']).executeTakeFirst();
+  return db
+    .deleteFrom('reservas_hoy')
+    .where('id', '=', id)
+    .returning(['id', 'numero', 'fecha'])
+    .executeTakeFirst();
 }

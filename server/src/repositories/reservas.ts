@@ -43,7 +43,11 @@ const bookingColumns = [
 ] as const;
 
 export async function findBooking(db: Db, id: number) {
-  return db.selectFrom('reservas').select(bookingColumns).where('id_reserva', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('reservas')
+    .select(bookingColumns)
+    .where('id_reserva', '=', id)
+    .executeTakeFirst();
 }
 
 /** A booking with its customer and service, as the staff's booking view shows it. */
@@ -187,7 +191,11 @@ export async function activeBookingsOfShiftFrom(db: Db, idJornada: number, fecha
 }
 
 /** Cancels a customer's bookings that have not started yet, freeing their slots. */
-export async function cancelFutureBookingsOfCustomer(db: Db, idCliente: number, now: number): Promise<number> {
+export async function cancelFutureBookingsOfCustomer(
+  db: Db,
+  idCliente: number,
+  now: number,
+): Promise<number> {
   const ids = (
     await db
       .selectFrom('reservas')
@@ -198,7 +206,11 @@ export async function cancelFutureBookingsOfCustomer(db: Db, idCliente: number, 
       .execute()
   ).map((r) => r.id_reserva);
   if (ids.length === 0) return 0;
-  await db.updateTable('reservas').set({ anulada: 1, anulada_at: now }).where('id_reserva', 'in', ids).execute();
+  await db
+    .updateTable('reservas')
+    .set({ anulada: 1, anulada_at: now })
+    .where('id_reserva', 'in', ids)
+    .execute();
   await db.deleteFrom('reserva_franjas').where('id_reserva', 'in', ids).execute();
   return ids.length;
 }

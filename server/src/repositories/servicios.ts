@@ -26,12 +26,19 @@ const columns = [
   'activo',
 ] as const;
 
-export async function listServices(db: Db, options: { onlyActive: boolean }): Promise<ServiceRow[]> {
+export async function listServices(
+  db: Db,
+  options: { onlyActive: boolean },
+): Promise<ServiceRow[]> {
   let query = db.selectFrom('servicios').select(columns);
   if (options.onlyActive) query = query.where('activo', '=', 1);
   return query.orderBy('orden').orderBy('id_servicio').execute();
 }
 
 export async function findService(db: Db, id: number): Promise<ServiceRow | undefined> {
-  return db.selectFrom('servicios').select(columns).where('id_servicio', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('servicios')
+    .select(columns)
+    .where('id_servicio', '=', id)
+    .executeTakeFirst();
 }

@@ -6,14 +6,30 @@ export interface ChairRow {
 }
 
 export async function listChairs(db: Db): Promise<ChairRow[]> {
-  return db.selectFrom('sillones').select(['id_sillon', 'nombre']).orderBy('orden').orderBy('id_sillon').execute();
+  return db
+    .selectFrom('sillones')
+    .select(['id_sillon', 'nombre'])
+    .orderBy('orden')
+    .orderBy('id_sillon')
+    .execute();
 }
 
 export async function findChair(db: Db, id: number): Promise<ChairRow | undefined> {
-  return db.selectFrom('sillones').select(['id_sillon', 'nombre']).where('id_sillon', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('sillones')
+    .select(['id_sillon', 'nombre'])
+    .where('id_sillon', '=', id)
+    .executeTakeFirst();
 }
 
-export async function insertChair(db: Db, chair: { nombre: string; orden: number }): Promise<number> {
-  const row = await db.insertInto('sillones').values(chair).returning('id_sillon').executeTakeFirstOrThrow();
+export async function insertChair(
+  db: Db,
+  chair: { nombre: string; orden: number },
+): Promise<number> {
+  const row = await db
+    .insertInto('sillones')
+    .values(chair)
+    .returning('id_sillon')
+    .executeTakeFirstOrThrow();
   return row.id_sillon;
 }

@@ -20,7 +20,11 @@ export const InsertId = Type.Object({ mensaje: Type.Object({ insertId: Type.Inte
 export const Answer = <T extends TSchema>(payload: T) => Type.Object({ mensaje: payload });
 
 /** A body the client sends empty ({} or []); nothing in it is read. */
-export const EmptyBody = Type.Union([Type.Object({}), Type.Array(Type.Unknown(), { maxItems: 0 }), Type.Null()]);
+export const EmptyBody = Type.Union([
+  Type.Object({}),
+  Type.Array(Type.Unknown(), { maxItems: 0 }),
+  Type.Null(),
+]);
 
 /** The fields both booking forms share; the server reads the duration from the service. */
 export const bookingFields = {

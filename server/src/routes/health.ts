@@ -9,7 +9,11 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         response: {
           200: Type.Object({
-            mensaje: Type.Object({ estado: Type.Literal('ok'), base_de_datos: Type.String(), hora: Type.String() }),
+            mensaje: Type.Object({
+              estado: Type.Literal('ok'),
+              base_de_datos: Type.String(),
+              hora: Type.String(),
+            }),
           }),
         },
       },
@@ -17,7 +21,13 @@ const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async () => {
       // a real round trip, so a lost database shows here
       await sql`select 1`.execute(app.db);
-      return { mensaje: { estado: 'ok' as const, base_de_datos: app.dialect, hora: new Date(app.clock.now()).toISOString() } };
+      return {
+        mensaje: {
+          estado: 'ok' as const,
+          base_de_datos: app.dialect,
+          hora: new Date(app.clock.now()).toISOString(),
+        },
+      };
     },
   );
 };

@@ -5,7 +5,12 @@ import { ShopTime } from '../domain/shop-time.js';
 
 /** The scheduling rules' view of the server: its database, the shop's time zone and its clock. */
 export function shopContext(app: FastifyInstance): ShopContext {
-  return { db: app.db, dialect: app.dialect, time: new ShopTime(app.config.shopTz), clock: app.clock };
+  return {
+    db: app.db,
+    dialect: app.dialect,
+    time: new ShopTime(app.config.shopTz),
+    clock: app.clock,
+  };
 }
 
 export function pictureStore(app: FastifyInstance): PictureStore {

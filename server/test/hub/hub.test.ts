@@ -30,13 +30,24 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
     return client;
   };
   const add = async (client: HubClient, d: { numero: string; fecha: string }) => {
-    const answer = await client.request({ type: 'add', ref: `a-${d.fecha}-${Math.random()}`, collection: 'reservas_hoy', doc: d });
+    const answer = await client.request({
+      type: 'add',
+      ref: `a-${d.fecha}-${Math.random()}`,
+      collection: 'reservas_hoy',
+      doc: d,
+    });
     expect(answer.type).toBe('added');
     return answer.id as string;
   };
   const watch = (client: HubClient, ref: string, value: string) =>
-    client.send({ type: 'watch', ref, collection: 'reservas_hoy', where: { field: 'fecha', op: '<=', value } });
-  const report = (client: HubClient, ref: string) => client.next((m) => m.type === 'report' && m.ref === ref);
+    client.send({
+      type: 'watch',
+      ref,
+      collection: 'reservas_hoy',
+      where: { field: 'fecha', op: '<=', value },
+    });
+  const report = (client: HubClient, ref: string) =>
+    client.next((m) => m.type === 'report' && m.ref === ref);
 
   describe('access', () => {
     it('refuses everything before a successful auth, and a bad token', async () => {
@@ -55,33 +66,57 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       ['admin', 'admin'],
     ] as const)('a %s token is ready as %s', async (token, role) => {
       const c = await connect();
-      expect(await c.request({ type: 'auth', ref: 'r', token: t.tokens[token] })).toEqual({ type: 'ready', ref: 'r', role });
+      expect(await c.request({ type: 'auth', ref: 'r', token: t.tokens[token] })).toEqual({
+        type: 'ready',
+        ref: 'r',
+        role,
+      });
     });
 
-    it.each(['guest', 'customerA'] as const)('watch and delete need an administrator (%s refused)', async (token) => {
-      const c = await connect(t.tokens[token]);
-      const id = await add(c, doc('2026-03-11'));
-      expect(await c.request({ type: 'watch', ref: 'w', collection: 'reservas_hoy', where: { field: 'fecha', op: '<=', value: '2026-03-11' } })).toMatchObject({
-        type: 'error',
-        code: 'forbidden',
-      });
-      expect(await c.request({ type: 'delete', ref: 'd', collection: 'reservas_hoy', id })).toMatchObject({
-        type: 'error',
-        code: 'forbidden',
-      });
-    });
+    it.each(['guest', 'customerA'] as const)(
+      'watch and delete need an administrator (%s refused)',
+      async (token) => {
+        const c = await connect(t.tokens[token]);
+        const id = await add(c, doc('2026-03-11'));
+        expect(
+          await c.request({
+            type: 'watch',
+            ref: 'w',
+            collection: 'reservas_hoy',
+            where: { field: 'fecha', op: '<=', value: '2026-03-11' },
+          }),
+        ).toMatchObject({
+          type: 'error',
+          code: 'forbidden',
+        });
+        expect(
+          await c.request({ type: 'delete', ref: 'd', collection: 'reservas_hoy', id }),
+        ).toMatchObject({
+          type: 'error',
+          code: 'forbidden',
+        });
+      },
+    );
 
     it('a token of a removed account is refused', async () => {
-      await t.db.updateTable('clientes').set({ eliminado_at: 1 }).where('id_cliente', '=', t.customers.a.id_cliente).execute();
+      await t.db
+        .updateTable('clientes')
+        .set({ eliminado_at: 1 })
+        .where('id_cliente', '=', t.customers.a.id_cliente)
+        .execute();
       const c = await connect();
-      expect(await c.request({ type: 'auth', ref: 'r', token: t.tokens.customerA })).toMatchObject({ code: 'unauthorized' });
+      expect(await c.request({ type: 'auth', ref: 'r', token: t.tokens.customerA })).toMatchObject({
+        code: 'unauthorized',
+      });
     });
 
     it('switching to a token without the right ends the live queries', async () => {
       const c = await connect(t.tokens.admin);
       watch(c, 'w', '2026-03-11');
       await report(c, 'w');
-      expect((await c.request({ type: 'auth', ref: 'g', token: t.tokens.guest })).role).toBe('guest');
+      expect((await c.request({ type: 'auth', ref: 'g', token: t.tokens.guest })).role).toBe(
+        'guest',
+      );
       const other = await connect(t.tokens.guest);
       await add(other, doc('2026-03-10'));
       const probe = await connect(t.tokens.admin);
@@ -122,10 +157,14 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       expect(ids(afterAdd)).toEqual([id]);
       expect(ids(await report(second, 'w2'))).toEqual([id]);
 
-      expect(await agenda.request({ type: 'delete', ref: 'd1', collection: 'reservas_hoy', id })).toEqual({ type: 'deleted', ref: 'd1' });
+      expect(
+        await agenda.request({ type: 'delete', ref: 'd1', collection: 'reservas_hoy', id }),
+      ).toEqual({ type: 'deleted', ref: 'd1' });
       expect((await report(agenda, 'w1')).docs).toEqual([]);
       expect((await report(second, 'w2')).docs).toEqual([]);
-      expect(await agenda.request({ type: 'delete', ref: 'd2', collection: 'reservas_hoy', id })).toMatchObject({
+      expect(
+        await agenda.request({ type: 'delete', ref: 'd2', collection: 'reservas_hoy', id }),
+      ).toMatchObject({
         type: 'error',
         code: 'not_found',
       });
@@ -137,7 +176,10 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       const agenda = await connect(t.tokens.admin);
       watch(agenda, 'w1', '2026-03-11');
       await report(agenda, 'w1');
-      expect(await agenda.request({ type: 'unwatch', ref: 'w1' })).toEqual({ type: 'unwatched', ref: 'w1' });
+      expect(await agenda.request({ type: 'unwatch', ref: 'w1' })).toEqual({
+        type: 'unwatched',
+        ref: 'w1',
+      });
       watch(agenda, 'w2', '2026-03-11');
       await report(agenda, 'w2');
       await add(agenda, doc('2026-03-11'));
@@ -148,17 +190,55 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
     it.each([
       ['not JSON', 'bad_request', '{nope'],
       ['an unknown type', 'bad_request', { type: 'borrar', ref: 'q' }],
-      ['a document with another field', 'bad_request', { type: 'add', ref: 'q', collection: 'reservas_hoy', doc: { numero: '1', fecha: '2026-03-11', extra: 1 } }],
-      ['a date that is not YYYY-MM-DD', 'bad_request', { type: 'add', ref: 'q', collection: 'reservas_hoy', doc: { numero: '1', fecha: '11/03/2026' } }],
-      ['another query', 'bad_request', { type: 'watch', ref: 'q', collection: 'reservas_hoy', where: { field: 'numero', op: '==', value: '1' } }],
-      ['another collection', 'not_found', { type: 'add', ref: 'q', collection: 'usuarios', doc: { numero: '1', fecha: '2026-03-11' } }],
+      [
+        'a document with another field',
+        'bad_request',
+        {
+          type: 'add',
+          ref: 'q',
+          collection: 'reservas_hoy',
+          doc: { numero: '1', fecha: '2026-03-11', extra: 1 },
+        },
+      ],
+      [
+        'a date that is not YYYY-MM-DD',
+        'bad_request',
+        {
+          type: 'add',
+          ref: 'q',
+          collection: 'reservas_hoy',
+          doc: { numero: '1', fecha: '11/03/2026' },
+        },
+      ],
+      [
+        'another query',
+        'bad_request',
+        {
+          type: 'watch',
+          ref: 'q',
+          collection: 'reservas_hoy',
+          where: { field: 'numero', op: '==', value: '1' },
+        },
+      ],
+      [
+        'another collection',
+        'not_found',
+        {
+          type: 'add',
+          ref: 'q',
+          collection: 'usuarios',
+          doc: { numero: '1', fecha: '2026-03-11' },
+        },
+      ],
       ['another topic', 'not_found', { type: 'subscribe', ref: 'q', topic: 'otro' }],
     ])('%s is answered with %s', async (_, code, message) => {
       const c = await connect(t.tokens.admin);
       c.send(message);
       expect(await c.next((m) => m.type === 'error')).toMatchObject({ code });
       // The connection keeps working.
-      expect((await c.request({ type: 'subscribe', ref: 'ok', topic: 'velmoraApp1' })).type).toBe('subscribed');
+      expect((await c.request({ type: 'subscribe', ref: 'ok', topic: 'velmoraApp1' })).type).toBe(
+        'subscribed',
+      );
     });
   });
 
@@ -168,12 +248,23 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       const b = await connect(t.tokens.customerB);
       const bystander = await connect(t.tokens.guest);
       for (const c of [a, b]) {
-        expect(await c.request({ type: 'subscribe', ref: 's', topic: 'velmoraApp1' })).toEqual({ type: 'subscribed', ref: 's', topic: 'velmoraApp1' });
+        expect(await c.request({ type: 'subscribe', ref: 's', topic: 'velmoraApp1' })).toEqual({
+          type: 'subscribed',
+          ref: 's',
+          topic: 'velmoraApp1',
+        });
       }
-      const res = await t.inject('POST', '/api/admin/notificacion', { token: t.tokens.admin, body: { notificacion: 'Hoy cerramos a las 18:00' } });
+      const res = await t.inject('POST', '/api/admin/notificacion', {
+        token: t.tokens.admin,
+        body: { notificacion: 'Hoy cerramos a las 18:00' },
+      });
       expect(res.json()).toEqual({ mensaje: { enviados: 2 } });
       for (const c of [a, b]) {
-        expect(await c.next()).toEqual({ type: 'notification', topic: 'velmoraApp1', text: 'Hoy cerramos a las 18:00' });
+        expect(await c.next()).toEqual({
+          type: 'notification',
+          topic: 'velmoraApp1',
+          text: 'Hoy cerramos a las 18:00',
+        });
       }
       expect(bystander.pending()).toEqual([]);
     });
@@ -182,11 +273,17 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       ['an empty text', { notificacion: '' }],
       ['no text', {}],
     ])('a broadcast with %s is a 400', async (_, body) => {
-      expect((await t.inject('POST', '/api/admin/notificacion', { token: t.tokens.admin, body })).statusCode).toBe(400);
+      expect(
+        (await t.inject('POST', '/api/admin/notificacion', { token: t.tokens.admin, body }))
+          .statusCode,
+      ).toBe(400);
     });
 
     it('only the staff broadcast', async () => {
-      const res = await t.inject('POST', '/api/admin/notificacion', { token: t.tokens.customerA, body: { notificacion: 'x' } });
+      const res = await t.inject('POST', '/api/admin/notificacion', {
+        token: t.tokens.customerA,
+        body: { notificacion: 'x' },
+      });
       expect(res.statusCode).toBe(403);
     });
   });

@@ -40,7 +40,11 @@ export class HubClient {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.waiters = this.waiters.filter((w) => w.resolve !== done);
-        reject(new Error(`no matching hub message within ${timeoutMs} ms; inbox: ${JSON.stringify(this.inbox)}`));
+        reject(
+          new Error(
+            `no matching hub message within ${timeoutMs} ms; inbox: ${JSON.stringify(this.inbox)}`,
+          ),
+        );
       }, timeoutMs);
       const done = (m: Message) => {
         clearTimeout(timer);

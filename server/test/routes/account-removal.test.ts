@@ -33,20 +33,35 @@ describe.each(testDialects())('a removed account and its bookings (%s)', (dialec
     const coming = await book(48);
     s.t.clock.set(Date.parse('2026-06-10T08:00:00Z')); // 10:00: the first has begun
 
-    const removal = await s.t.inject('PUT', `/api/app/clientes/${s.t.customers.a.id_cliente}/eliminar`, {
-      token: s.t.tokens.customerA,
-      body: {},
-    });
+    const removal = await s.t.inject(
+      'PUT',
+      `/api/app/clientes/${s.t.customers.a.id_cliente}/eliminar`,
+      {
+        token: s.t.tokens.customerA,
+        body: {},
+      },
+    );
     expect(removal.statusCode).toBe(200);
 
-    const rows = await s.t.db.selectFrom('reservas').select(['id_reserva', 'anulada']).orderBy('id_reserva').execute();
+    const rows = await s.t.db
+      .selectFrom('reservas')
+      .select(['id_reserva', 'anulada'])
+      .orderBy('id_reserva')
+      .execute();
     expect(rows).toEqual([
       { id_reserva: past, anulada: 0 },
       { id_reserva: coming, anulada: 1 },
     ]);
-    const agenda = (await s.t.inject('GET', `/api/admin/agendas?f=${s.day()}`, { token: s.t.tokens.admin })).json().mensaje;
-    const cell = (f: number) => agenda[0].horario.find((c: { franja: number }) => c.franja === f).hora;
+    const agenda = (
+      await s.t.inject('GET', `/api/admin/agendas?f=${s.day()}`, { token: s.t.tokens.admin })
+    ).json().mensaje;
+    const cell = (f: number) =>
+      agenda[0].horario.find((c: { franja: number }) => c.franja === f).hora;
     expect([cell(36), cell(48), cell(49)]).toEqual([past, 0, 0]);
-    expect((await s.t.inject('GET', '/api/admin/clientes', { token: s.t.tokens.admin })).json().mensaje.map((c: { id_cliente: number }) => c.id_cliente)).not.toContain(s.t.customers.a.id_cliente);
+    expect(
+      (await s.t.inject('GET', '/api/admin/clientes', { token: s.t.tokens.admin }))
+        .json()
+        .mensaje.map((c: { id_cliente: number }) => c.id_cliente),
+    ).not.toContain(s.t.customers.a.id_cliente);
   });
 });

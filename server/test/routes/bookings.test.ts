@@ -30,12 +30,20 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
     return s.t.inject('POST', '/api/admin/reservas', { token: s.t.tokens.admin, body });
   };
   const countRows = async () => {
-    const r = await s.t.db.selectFrom('reservas').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const f = await s.t.db.selectFrom('reserva_franjas').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const r = await s.t.db
+      .selectFrom('reservas')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const f = await s.t.db
+      .selectFrom('reserva_franjas')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     return [Number(r.n), Number(f.n)];
   };
   const freeStartsOfAna = async (d = 2) => {
-    const res = await s.t.inject('GET', `/api/app/pub/horarios?f=${s.day()}&d=${d}`, { token: s.t.tokens.guest });
+    const res = await s.t.inject('GET', `/api/app/pub/horarios?f=${s.day()}&d=${d}`, {
+      token: s.t.tokens.guest,
+    });
     return (res.json().mensaje as { id_trabajador: number; horario: { franja: number }[] }[])
       .find((c) => c.id_trabajador === s.shop.workers.ana)!
       .horario.map((h) => h.franja);
@@ -46,7 +54,12 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
     expect(res.statusCode).toBe(200);
     const id = res.json().mensaje.insertId;
     expect(id).toBeGreaterThan(0);
-    const slots = await s.t.db.selectFrom('reserva_franjas').select('franja').where('id_reserva', '=', id).orderBy('franja').execute();
+    const slots = await s.t.db
+      .selectFrom('reserva_franjas')
+      .select('franja')
+      .where('id_reserva', '=', id)
+      .orderBy('franja')
+      .execute();
     expect(slots.map((r) => r.franja)).toEqual([40, 41]);
     expect(await freeStartsOfAna()).not.toContain(39);
     expect(await freeStartsOfAna()).not.toContain(41);
@@ -105,7 +118,10 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
     expect((await book({ id_franja: 40 })).statusCode).toBe(200);
     const again = await book({ id_franja: 41 }, s.t.tokens.customerB);
     expect(again.statusCode).toBe(403); // B cannot book in A's name
-    const overlap = await book({ id_franja: 41, id_cliente: s.t.customers.b.id_cliente }, s.t.tokens.customerB);
+    const overlap = await book(
+      { id_franja: 41, id_cliente: s.t.customers.b.id_cliente },
+      s.t.tokens.customerB,
+    );
     expect(overlap.statusCode).toBe(409);
     expect(overlap.json().mensaje).toBe('no');
     expect(await countRows()).toEqual([1, 2]);
@@ -114,38 +130,56 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
   it('only a customer books in their own name', async () => {
     expect((await book({}, s.t.tokens.customerB)).statusCode).toBe(403);
     expect((await book({}, s.t.tokens.guest)).statusCode).toBe(403);
-    expect((await s.t.inject('POST', '/api/app/reservas', { body: customerBody() })).statusCode).toBe(401);
+    expect(
+      (await s.t.inject('POST', '/api/app/reservas', { body: customerBody() })).statusCode,
+    ).toBe(401);
     expect(await countRows()).toEqual([0, 0]);
   });
 
   it('without a worker (0) the server takes the one the no-preference column proposes', async () => {
     expect((await book({ id_franja: 36 })).statusCode).toBe(200); // Ana now has one booking
-    const res = await book({ id_trabajador: 0, id_sillon: 0, id_jornada: 0, id_franja: 44, es_sinpre: 1 });
+    const res = await book({
+      id_trabajador: 0,
+      id_sillon: 0,
+      id_jornada: 0,
+      id_franja: 44,
+      es_sinpre: 1,
+    });
     expect(res.statusCode).toBe(200);
     const row = await s.t.db
       .selectFrom('reservas')
       .select(['id_trabajador', 'id_sillon', 'es_sinpre'])
       .where('id_reserva', '=', res.json().mensaje.insertId)
       .executeTakeFirstOrThrow();
-    expect(row).toEqual({ id_trabajador: s.shop.workers.bruno, id_sillon: s.shop.chairs.sillon2, es_sinpre: 1 });
+    expect(row).toEqual({
+      id_trabajador: s.shop.workers.bruno,
+      id_sillon: s.shop.chairs.sillon2,
+      es_sinpre: 1,
+    });
   });
 
   describe('races', () => {
     it('many customers racing for one slot: exactly one wins, the others get a clean "no"', async () => {
       const answers = await Promise.all(
         Array.from({ length: 12 }, (_, i) =>
-          i % 2 === 0 ? book() : book({ id_cliente: s.t.customers.b.id_cliente }, s.t.tokens.customerB),
+          i % 2 === 0
+            ? book()
+            : book({ id_cliente: s.t.customers.b.id_cliente }, s.t.tokens.customerB),
         ),
       );
       const statuses = answers.map((a) => a.statusCode).sort();
       expect(statuses.filter((c) => c === 200)).toHaveLength(1);
       expect(statuses.filter((c) => c === 409)).toHaveLength(11);
-      expect(answers.filter((a) => a.statusCode === 409).every((a) => a.json().mensaje === 'no')).toBe(true);
+      expect(
+        answers.filter((a) => a.statusCode === 409).every((a) => a.json().mensaje === 'no'),
+      ).toBe(true);
       expect(await countRows()).toEqual([1, 2]);
     });
 
     it('overlapping starts racing: one wins', async () => {
-      const answers = await Promise.all([39, 40, 40, 39, 40, 39].map((id_franja) => book({ id_franja })));
+      const answers = await Promise.all(
+        [39, 40, 40, 39, 40, 39].map((id_franja) => book({ id_franja })),
+      );
       expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
       expect(await countRows()).toEqual([1, 2]);
     });
@@ -153,8 +187,18 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
 
   describe('my bookings', () => {
     it('lists those to come soonest first, then past ones newest first, with texts in the shop time zone', async () => {
-      await s.shop.place('2026-06-09', s.shop.chairs.sillon1, s.shop.workers.ana, s.shop.shifts.manana);
-      await s.shop.place('2026-06-12', s.shop.chairs.sillon1, s.shop.workers.ana, s.shop.shifts.manana);
+      await s.shop.place(
+        '2026-06-09',
+        s.shop.chairs.sillon1,
+        s.shop.workers.ana,
+        s.shop.shifts.manana,
+      );
+      await s.shop.place(
+        '2026-06-12',
+        s.shop.chairs.sillon1,
+        s.shop.workers.ana,
+        s.shop.shifts.manana,
+      );
       s.t.clock.set(Date.parse('2026-06-08T05:00:00Z'));
       const ids: Record<string, number> = {};
       for (const [name, fecha, franja] of [
@@ -165,32 +209,83 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
       ] as const) {
         ids[name] = (await book({ dia: s.day(fecha), id_franja: franja })).json().mensaje.insertId;
       }
-      const cancelled = (await book({ dia: s.day('2026-06-12'), id_franja: 44 })).json().mensaje.insertId;
-      expect((await s.t.inject('DELETE', `/api/app/reservas/${cancelled}`, { token: s.t.tokens.customerA })).statusCode).toBe(200);
+      const cancelled = (await book({ dia: s.day('2026-06-12'), id_franja: 44 })).json().mensaje
+        .insertId;
+      expect(
+        (
+          await s.t.inject('DELETE', `/api/app/reservas/${cancelled}`, {
+            token: s.t.tokens.customerA,
+          })
+        ).statusCode,
+      ).toBe(200);
       s.t.clock.set(Date.parse('2026-06-10T09:00:00Z')); // Wednesday 11:00
 
-      const res = await s.t.inject('GET', `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`, {
-        token: s.t.tokens.customerA,
-      });
+      const res = await s.t.inject(
+        'GET',
+        `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`,
+        {
+          token: s.t.tokens.customerA,
+        },
+      );
       expect(res.statusCode).toBe(200);
       expect(res.json().mensaje).toEqual([
-        { id_reserva: ids['wednesday-late'], fecha: '10/06/2026', hora: '12:30', servicio: 'Corte', trabajador: 'Ana', reservaActiva: true, es_sinpre: false },
-        { id_reserva: ids.friday, fecha: '12/06/2026', hora: '09:00', servicio: 'Corte', trabajador: 'Ana', reservaActiva: true, es_sinpre: false },
-        { id_reserva: ids['wednesday-early'], fecha: '10/06/2026', hora: '09:30', servicio: 'Corte', trabajador: 'Ana', reservaActiva: false, es_sinpre: false },
-        { id_reserva: ids.tuesday, fecha: '09/06/2026', hora: '09:00', servicio: 'Corte', trabajador: 'Ana', reservaActiva: false, es_sinpre: false },
+        {
+          id_reserva: ids['wednesday-late'],
+          fecha: '10/06/2026',
+          hora: '12:30',
+          servicio: 'Corte',
+          trabajador: 'Ana',
+          reservaActiva: true,
+          es_sinpre: false,
+        },
+        {
+          id_reserva: ids.friday,
+          fecha: '12/06/2026',
+          hora: '09:00',
+          servicio: 'Corte',
+          trabajador: 'Ana',
+          reservaActiva: true,
+          es_sinpre: false,
+        },
+        {
+          id_reserva: ids['wednesday-early'],
+          fecha: '10/06/2026',
+          hora: '09:30',
+          servicio: 'Corte',
+          trabajador: 'Ana',
+          reservaActiva: false,
+          es_sinpre: false,
+        },
+        {
+          id_reserva: ids.tuesday,
+          fecha: '09/06/2026',
+          hora: '09:00',
+          servicio: 'Corte',
+          trabajador: 'Ana',
+          reservaActiva: false,
+          es_sinpre: false,
+        },
       ]);
     });
 
-    it('a finished booking still to come is not active; another customer\'s list is refused', async () => {
+    it("a finished booking still to come is not active; another customer's list is refused", async () => {
       const id = (await book()).json().mensaje.insertId;
       await s.t.inject('PUT', `/api/admin/confirma/${id}`, { token: s.t.tokens.admin, body: [] });
-      const mine = await s.t.inject('GET', `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`, {
-        token: s.t.tokens.customerA,
-      });
+      const mine = await s.t.inject(
+        'GET',
+        `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`,
+        {
+          token: s.t.tokens.customerA,
+        },
+      );
       expect(mine.json().mensaje[0].reservaActiva).toBe(false);
-      const theirs = await s.t.inject('GET', `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`, {
-        token: s.t.tokens.customerB,
-      });
+      const theirs = await s.t.inject(
+        'GET',
+        `/api/app/nuevo/clientes/${s.t.customers.a.id_cliente}/reservas`,
+        {
+          token: s.t.tokens.customerB,
+        },
+      );
       expect(theirs.statusCode).toBe(403);
     });
   });
@@ -207,8 +302,18 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
     });
 
     it.each([
-      ['another customer\'s booking', 403, 'prohibido', async (id: number) => cancel(id, s.t.tokens.customerB)],
-      ['a booking already cancelled', 409, 'no', async (id: number) => (await cancel(id), cancel(id))],
+      [
+        "another customer's booking",
+        403,
+        'prohibido',
+        async (id: number) => cancel(id, s.t.tokens.customerB),
+      ],
+      [
+        'a booking already cancelled',
+        409,
+        'no',
+        async (id: number) => (await cancel(id), cancel(id)),
+      ],
       [
         'a booking that has started',
         409,
@@ -220,7 +325,11 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
         409,
         'no',
         async (id: number) => (
-          await s.t.inject('PUT', `/api/admin/confirma/${id}`, { token: s.t.tokens.admin, body: [] }), cancel(id)
+          await s.t.inject('PUT', `/api/admin/confirma/${id}`, {
+            token: s.t.tokens.admin,
+            body: [],
+          }),
+          cancel(id)
         ),
       ],
       ['an unknown booking', 404, 'no_encontrado', async () => cancel(424242)],
@@ -239,7 +348,9 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
       expect(res.statusCode).toBe(200);
       const id = res.json().mensaje.insertId;
 
-      const view = await s.t.inject('GET', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin });
+      const view = await s.t.inject('GET', `/api/admin/reservas/${id}`, {
+        token: s.t.tokens.admin,
+      });
       expect(view.json().mensaje).toEqual([
         expect.objectContaining({
           id_reserva: id,
@@ -252,22 +363,38 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
         }),
       ]);
 
-      const done = await s.t.inject('PUT', `/api/admin/confirma/${id}`, { token: s.t.tokens.admin, body: [] });
+      const done = await s.t.inject('PUT', `/api/admin/confirma/${id}`, {
+        token: s.t.tokens.admin,
+        body: [],
+      });
       expect(done.json()).toEqual({ mensaje: 'si' });
-      expect((await s.t.inject('GET', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin })).json().mensaje[0].confirmado).toBe(true);
+      expect(
+        (await s.t.inject('GET', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin })).json()
+          .mensaje[0].confirmado,
+      ).toBe(true);
 
       // A finished booking can still be cancelled by the staff, once.
-      expect((await s.t.inject('DELETE', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin })).statusCode).toBe(200);
-      const again = await s.t.inject('DELETE', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin });
+      expect(
+        (await s.t.inject('DELETE', `/api/admin/reservas/${id}`, { token: s.t.tokens.admin }))
+          .statusCode,
+      ).toBe(200);
+      const again = await s.t.inject('DELETE', `/api/admin/reservas/${id}`, {
+        token: s.t.tokens.admin,
+      });
       expect(again.statusCode).toBe(409);
-      const confirmCancelled = await s.t.inject('PUT', `/api/admin/confirma/${id}`, { token: s.t.tokens.admin, body: [] });
+      const confirmCancelled = await s.t.inject('PUT', `/api/admin/confirma/${id}`, {
+        token: s.t.tokens.admin,
+        body: [],
+      });
       expect(confirmCancelled.statusCode).toBe(409);
     });
 
     it('book a registered customer; an unknown customer or the administrator is refused', async () => {
       expect((await staffBook({ id_cliente: s.t.customers.b.id_cliente })).statusCode).toBe(200);
       expect((await staffBook({ id_cliente: 9999, id_franja: 44 })).json().mensaje).toBe('no');
-      expect((await staffBook({ id_cliente: s.t.admin.id_cliente, id_franja: 44 })).json().mensaje).toBe('no');
+      expect(
+        (await staffBook({ id_cliente: s.t.admin.id_cliente, id_franja: 44 })).json().mensaje,
+      ).toBe('no');
     });
 
     it.each([
@@ -277,7 +404,10 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
       ['GET', '/api/admin/reservas/abc', 400],
       ['PUT', '/api/admin/confirma/0', 400],
     ] as const)('%s %s answers %i', async (method, url, status) => {
-      const res = await s.t.inject(method, url, { token: s.t.tokens.admin, body: method === 'PUT' ? [] : undefined });
+      const res = await s.t.inject(method, url, {
+        token: s.t.tokens.admin,
+        body: method === 'PUT' ? [] : undefined,
+      });
       expect(res.statusCode).toBe(status);
       expect(res.json()).toHaveProperty('error');
     });

@@ -29,21 +29,33 @@ describe.each(testDialects())('dashboard and customer directory (%s)', (dialect)
     return res.json().mensaje.insertId as number;
   };
 
-  it('totals count registered customers (not the administrator, the anonymous one or removed accounts) and today\'s bookings', async () => {
+  it("totals count registered customers (not the administrator, the anonymous one or removed accounts) and today's bookings", async () => {
     // The small shop adds Luis and Marta to the harness's customers A and B.
     await removeAccount(s.t.db, s.shop.customers.marta, s.t.clock.now());
     await staffBook('3', 36);
     const cancelled = await staffBook(s.t.customers.a.id_cliente, 40);
     await staffBook(s.t.customers.b.id_cliente, 44);
     await admin('DELETE', `/api/admin/reservas/${cancelled}`);
-    await s.shop.place('2026-06-11', s.shop.chairs.sillon1, s.shop.workers.ana, s.shop.shifts.manana);
+    await s.shop.place(
+      '2026-06-11',
+      s.shop.chairs.sillon1,
+      s.shop.workers.ana,
+      s.shop.shifts.manana,
+    );
     await staffBook(s.t.customers.a.id_cliente, 40, '2026-06-11');
-    expect((await admin('GET', '/api/admin/totales')).json()).toEqual({ mensaje: { total_clientes: 3, total_reservas: 2 } });
+    expect((await admin('GET', '/api/admin/totales')).json()).toEqual({
+      mensaje: { total_clientes: 3, total_reservas: 2 },
+    });
   });
 
   it('the directory lists customers as account records, without password, administrator or anonymous', async () => {
     const list = (await admin('GET', '/api/admin/clientes')).json().mensaje;
-    expect(list.map((c: { nombre: string }) => c.nombre)).toEqual(['Cliente A', 'Cliente B', 'Luis', 'Marta']);
+    expect(list.map((c: { nombre: string }) => c.nombre)).toEqual([
+      'Cliente A',
+      'Cliente B',
+      'Luis',
+      'Marta',
+    ]);
     expect(list[0]).toEqual({
       id_cliente: s.t.customers.a.id_cliente,
       email: s.t.customers.a.email,
@@ -59,8 +71,13 @@ describe.each(testDialects())('dashboard and customer directory (%s)', (dialect)
     });
   });
 
-  it('a customer\'s history: one line per booking not cancelled, newest first, fecha in milliseconds', async () => {
-    await s.shop.place('2026-06-11', s.shop.chairs.sillon1, s.shop.workers.ana, s.shop.shifts.manana);
+  it("a customer's history: one line per booking not cancelled, newest first, fecha in milliseconds", async () => {
+    await s.shop.place(
+      '2026-06-11',
+      s.shop.chairs.sillon1,
+      s.shop.workers.ana,
+      s.shop.shifts.manana,
+    );
     const older = await staffBook(s.t.customers.a.id_cliente, 44);
     const newer = await staffBook(s.t.customers.a.id_cliente, 36, '2026-06-11');
     const gone = await staffBook(s.t.customers.a.id_cliente, 50);
@@ -102,7 +119,9 @@ describe.each(testDialects())('dashboard and customer directory (%s)', (dialect)
   });
 
   it('services: customers see those offered, the staff all of them', async () => {
-    const open = (await s.t.inject('GET', '/api/app/pub/servicios', { token: s.t.tokens.guest })).json().mensaje;
+    const open = (
+      await s.t.inject('GET', '/api/app/pub/servicios', { token: s.t.tokens.guest })
+    ).json().mensaje;
     expect(open.map((x: { nombre: string }) => x.nombre)).toEqual(['Barba', 'Corte', 'Tinte']);
     expect(open[1]).toEqual({
       id_servicio: s.shop.services.corte,

@@ -4,9 +4,19 @@ import { PictureStore } from '../../src/domain/picture-store.js';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
 
 // The first bytes of each kind are what the server checks; the rest is filler.
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-png-filler')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF-jpeg-filler')]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 filler')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('IHDR-png-filler'),
+]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('JFIF-jpeg-filler'),
+]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x20, 0, 0, 0]),
+  Buffer.from('WEBPVP8 filler'),
+]);
 const GIF = Buffer.from('GIF89a-gif-filler');
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
@@ -20,10 +30,24 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
   const admin = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) =>
     t.inject(method, url, { token: t.tokens.admin, body });
   const create = (over: Record<string, unknown> = {}) =>
-    admin('POST', '/api/admin/noticias', { id_new: '', nombre: 'Título', descripcion: 'Texto', foto: '', mostrar_home: false, ...over });
+    admin('POST', '/api/admin/noticias', {
+      id_new: '',
+      nombre: 'Título',
+      descripcion: 'Texto',
+      foto: '',
+      mostrar_home: false,
+      ...over,
+    });
   const storedFiles = () => (fs.existsSync(t.config.imgDir) ? fs.readdirSync(t.config.imgDir) : []);
   const count = async () =>
-    Number((await t.db.selectFrom('noticias').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    Number(
+      (
+        await t.db
+          .selectFrom('noticias')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
   it('a new item without a picture; the lists show the newest first to guests, customers and staff', async () => {
     const first = await create({ nombre: 'Primera' });
@@ -37,7 +61,13 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     ] as const) {
       const list = (await t.inject('GET', url, { token })).json().mensaje;
       expect(list.map((n: { nombre: string }) => n.nombre)).toEqual(['Segunda', 'Primera']);
-      expect(list[1]).toEqual({ id_noticia: first.json().mensaje.insertId, nombre: 'Primera', descripcion: 'Texto', foto: '', mostrar_home: false });
+      expect(list[1]).toEqual({
+        id_noticia: first.json().mensaje.insertId,
+        nombre: 'Primera',
+        descripcion: 'Texto',
+        foto: '',
+        mostrar_home: false,
+      });
     }
   });
 
@@ -45,16 +75,19 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     ['PNG', 'image/png', PNG, 'png'],
     ['JPEG', 'image/jpeg', JPEG, 'jpg'],
     ['WebP', 'image/webp', WEBP, 'webp'],
-  ])('a %s picture is stored under a new random name and served from /img/', async (_, type, bytes, ext) => {
-    const res = await create({ foto: dataUrl(type, bytes) });
-    expect(res.statusCode).toBe(200);
-    const { foto } = res.json().mensaje;
-    expect(foto).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
-    const served = await t.inject('GET', `/img/${foto}`);
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe(type);
-    expect(served.rawPayload.equals(bytes)).toBe(true);
-  });
+  ])(
+    'a %s picture is stored under a new random name and served from /img/',
+    async (_, type, bytes, ext) => {
+      const res = await create({ foto: dataUrl(type, bytes) });
+      expect(res.statusCode).toBe(200);
+      const { foto } = res.json().mensaje;
+      expect(foto).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+      const served = await t.inject('GET', `/img/${foto}`);
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
 
   it.each([
     ['a GIF', dataUrl('image/gif', GIF), 400],
@@ -65,11 +98,18 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     ['a data URL that is not base64', 'data:image/png,abc', 400],
     ['a name the server never stored', 'otra.png', 400],
     ['a path', '../../velmora.sqlite', 400],
-    ['a picture over 2 MB', dataUrl('image/png', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])), 413],
+    [
+      'a picture over 2 MB',
+      dataUrl('image/png', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])),
+      413,
+    ],
   ])('%s is refused and nothing is written', async (_, foto, status) => {
     const res = await create({ foto });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ mensaje: status === 413 ? 'demasiado_grande' : 'invalido', error: expect.any(String) });
+    expect(res.json()).toMatchObject({
+      mensaje: status === 413 ? 'demasiado_grande' : 'invalido',
+      error: expect.any(String),
+    });
     expect(await count()).toBe(0);
     expect(storedFiles()).toEqual([]);
   });
@@ -90,14 +130,28 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
 
   describe('editing', () => {
     it('a stored name keeps the picture, a data URL replaces it, empty removes it', async () => {
-      const { insertId: id, foto: original } = (await create({ foto: dataUrl('image/png', PNG) })).json().mensaje;
+      const { insertId: id, foto: original } = (
+        await create({ foto: dataUrl('image/png', PNG) })
+      ).json().mensaje;
       const edit = (foto: string) =>
-        admin('PUT', `/api/admin/noticias/${id}`, { id_new: id, nombre: 'Nuevo título', descripcion: 'Otro', foto, mostrar_home: true });
+        admin('PUT', `/api/admin/noticias/${id}`, {
+          id_new: id,
+          nombre: 'Nuevo título',
+          descripcion: 'Otro',
+          foto,
+          mostrar_home: true,
+        });
 
       expect((await edit(original)).json()).toEqual({ mensaje: { foto: original } });
       const list = (await admin('GET', '/api/admin/noticias')).json().mensaje;
       // The home flag changes only through the pop-up switch.
-      expect(list[0]).toEqual({ id_noticia: id, nombre: 'Nuevo título', descripcion: 'Otro', foto: original, mostrar_home: false });
+      expect(list[0]).toEqual({
+        id_noticia: id,
+        nombre: 'Nuevo título',
+        descripcion: 'Otro',
+        foto: original,
+        mostrar_home: false,
+      });
 
       const replaced = (await edit(dataUrl('image/jpeg', JPEG))).json().mensaje.foto;
       expect(replaced).toMatch(/\.jpg$/);
@@ -109,9 +163,16 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     });
 
     it('an unknown item is a 404, a picture never stored a 400', async () => {
-      expect((await admin('PUT', '/api/admin/noticias/999', { nombre: 'a', descripcion: 'b', foto: '' })).statusCode).toBe(404);
+      expect(
+        (await admin('PUT', '/api/admin/noticias/999', { nombre: 'a', descripcion: 'b', foto: '' }))
+          .statusCode,
+      ).toBe(404);
       const { insertId } = (await create()).json().mensaje;
-      const res = await admin('PUT', `/api/admin/noticias/${insertId}`, { nombre: 'a', descripcion: 'b', foto: 'Carlos.png' });
+      const res = await admin('PUT', `/api/admin/noticias/${insertId}`, {
+        nombre: 'a',
+        descripcion: 'b',
+        foto: 'Carlos.png',
+      });
       expect(res.statusCode).toBe(400);
     });
   });
@@ -121,20 +182,31 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     const b = (await create({ nombre: 'B' })).json().mensaje.insertId;
     const flags = async () =>
       Object.fromEntries(
-        (await admin('GET', '/api/admin/noticias')).json().mensaje.map((n: { id_noticia: number; mostrar_home: boolean }) => [n.id_noticia, n.mostrar_home]),
+        (await admin('GET', '/api/admin/noticias'))
+          .json()
+          .mensaje.map((n: { id_noticia: number; mostrar_home: boolean }) => [
+            n.id_noticia,
+            n.mostrar_home,
+          ]),
       );
     expect(await flags()).toEqual({ [a]: true, [b]: false });
-    expect((await admin('PUT', `/api/admin/noticias/${b}/popup`, { mostrar_home: true })).json()).toEqual({ mensaje: 'ok' });
+    expect(
+      (await admin('PUT', `/api/admin/noticias/${b}/popup`, { mostrar_home: true })).json(),
+    ).toEqual({ mensaje: 'ok' });
     expect(await flags()).toEqual({ [a]: false, [b]: true });
     await admin('PUT', `/api/admin/noticias/${b}/popup`, { mostrar_home: false });
     expect(await flags()).toEqual({ [a]: false, [b]: false });
-    expect((await admin('PUT', '/api/admin/noticias/999/popup', { mostrar_home: true })).statusCode).toBe(404);
+    expect(
+      (await admin('PUT', '/api/admin/noticias/999/popup', { mostrar_home: true })).statusCode,
+    ).toBe(404);
     expect((await admin('PUT', `/api/admin/noticias/${a}/popup`, {})).statusCode).toBe(400);
   });
 
   it('deleting an item deletes its picture', async () => {
     const { insertId, foto } = (await create({ foto: dataUrl('image/webp', WEBP) })).json().mensaje;
-    expect((await admin('DELETE', `/api/admin/noticias/${insertId}`)).json()).toEqual({ mensaje: 'ok' });
+    expect((await admin('DELETE', `/api/admin/noticias/${insertId}`)).json()).toEqual({
+      mensaje: 'ok',
+    });
     expect((await t.inject('GET', `/img/${foto}`)).statusCode).toBe(404);
     expect((await admin('DELETE', `/api/admin/noticias/${insertId}`)).statusCode).toBe(404);
   });
@@ -167,11 +239,21 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
   });
 
   it('a customer tells the server they have seen the news, only for themselves', async () => {
-    const own = await t.inject('PUT', `/api/app/clientes/${t.customers.a.id_cliente}/noticia`, { token: t.tokens.customerA, body: {} });
+    const own = await t.inject('PUT', `/api/app/clientes/${t.customers.a.id_cliente}/noticia`, {
+      token: t.tokens.customerA,
+      body: {},
+    });
     expect(own.json()).toEqual({ mensaje: 'ok' });
-    const row = await t.db.selectFrom('clientes').select('noticias_vistas_at').where('id_cliente', '=', t.customers.a.id_cliente).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('clientes')
+      .select('noticias_vistas_at')
+      .where('id_cliente', '=', t.customers.a.id_cliente)
+      .executeTakeFirstOrThrow();
     expect(row.noticias_vistas_at).toBe(t.clock.now());
-    const foreign = await t.inject('PUT', `/api/app/clientes/${t.customers.a.id_cliente}/noticia`, { token: t.tokens.customerB, body: {} });
+    const foreign = await t.inject('PUT', `/api/app/clientes/${t.customers.a.id_cliente}/noticia`, {
+      token: t.tokens.customerB,
+      body: {},
+    });
     expect(foreign.statusCode).toBe(403);
   });
 });

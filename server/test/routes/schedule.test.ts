@@ -39,10 +39,14 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
 
   describe('year calendars', () => {
     it('a year has no calendar until one is created; creating it twice is harmless', async () => {
-      expect((await admin('GET', '/api/admin/agenda/existe?anio=2027')).json()).toEqual({ mensaje: [] });
+      expect((await admin('GET', '/api/admin/agenda/existe?anio=2027')).json()).toEqual({
+        mensaje: [],
+      });
       expect((await admin('POST', '/api/admin/agendas', { anio: 2027 })).statusCode).toBe(200);
       expect((await admin('POST', '/api/admin/agendas', { anio: '2027' })).statusCode).toBe(200);
-      expect((await admin('GET', '/api/admin/agenda/existe?anio=2027')).json()).toEqual({ mensaje: [{ anio: 2027 }] });
+      expect((await admin('GET', '/api/admin/agenda/existe?anio=2027')).json()).toEqual({
+        mensaje: [{ anio: 2027 }],
+      });
     });
 
     it.each([
@@ -65,21 +69,36 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         status: 409,
       },
       { name: 'the same placement twice', first: {}, over: {}, status: 409 },
-      { name: 'the same worker right after, on the same chair', first: {}, over: { id_jornada: 'mediodia' }, status: 200 },
+      {
+        name: 'the same worker right after, on the same chair',
+        first: {},
+        over: { id_jornada: 'mediodia' },
+        status: 200,
+      },
       {
         name: 'the same worker later that day on another chair',
         first: {},
         over: { id_sillon: 'sillon2', id_jornada: 'tarde' },
         status: 200,
       },
-      { name: 'another worker on a chair taken at that time', first: {}, over: { id_trabajador: 'bruno' }, status: 409 },
+      {
+        name: 'another worker on a chair taken at that time',
+        first: {},
+        over: { id_trabajador: 'bruno' },
+        status: 409,
+      },
       {
         name: 'another worker on the chair right after',
         first: {},
         over: { id_trabajador: 'bruno', id_jornada: 'mediodia' },
         status: 200,
       },
-      { name: 'a date of a year without calendar', first: null, over: { fecha: '2027-06-09' }, status: 409 },
+      {
+        name: 'a date of a year without calendar',
+        first: null,
+        over: { fecha: '2027-06-09' },
+        status: 409,
+      },
       { name: 'an unknown worker', first: null, over: { id_trabajador: 999 }, status: 409 },
       { name: 'an unknown shift', first: null, over: { id_jornada: 999 }, status: 409 },
       { name: 'an unknown chair', first: null, over: { id_sillon: 999 }, status: 409 },
@@ -90,9 +109,12 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         const out: Record<string, unknown> = {};
         for (const [k, v] of Object.entries(o)) {
           if (k === 'fecha' && typeof v === 'string' && /^\d{4}-/.test(v)) out[k] = s.day(v);
-          else if (k === 'id_sillon' && typeof v === 'string') out[k] = s.shop.chairs[v as 'sillon2'];
-          else if (k === 'id_jornada' && typeof v === 'string') out[k] = s.shop.shifts[v as 'manana'];
-          else if (k === 'id_trabajador' && typeof v === 'string') out[k] = s.shop.workers[v as 'bruno'];
+          else if (k === 'id_sillon' && typeof v === 'string')
+            out[k] = s.shop.chairs[v as 'sillon2'];
+          else if (k === 'id_jornada' && typeof v === 'string')
+            out[k] = s.shop.shifts[v as 'manana'];
+          else if (k === 'id_trabajador' && typeof v === 'string')
+            out[k] = s.shop.workers[v as 'bruno'];
           else out[k] = v;
         }
         return out;
@@ -100,7 +122,8 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       if (first) expect((await place(resolve(first))).statusCode).toBe(200);
       const res = await place(resolve(over));
       expect(res.statusCode).toBe(status);
-      if (status === 409) expect(res.json()).toMatchObject({ mensaje: 'no', error: expect.any(String) });
+      if (status === 409)
+        expect(res.json()).toMatchObject({ mensaje: 'no', error: expect.any(String) });
       const rows = await s.t.db.selectFrom('horarios').select('id_horario').execute();
       expect(rows).toHaveLength((first ? 1 : 0) + (status === 200 ? 1 : 0));
     });
@@ -112,15 +135,21 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
 
     it('the shift decides the slots, whatever the body says', async () => {
       await place({ inicio: 0, fin: 96 });
-      const row = await s.t.db.selectFrom('horarios').select(['inicio', 'fin']).executeTakeFirstOrThrow();
+      const row = await s.t.db
+        .selectFrom('horarios')
+        .select(['inicio', 'fin'])
+        .executeTakeFirstOrThrow();
       expect(row).toEqual({ inicio: 36, fin: 56 });
     });
 
     it('copies sent all at once onto a day: one placement per worker and time wins', async () => {
       const answers = await Promise.all(
-        [s.shop.chairs.sillon1, s.shop.chairs.sillon2, s.shop.chairs.sillon1, s.shop.chairs.sillon2].map((id_sillon) =>
-          place({ id_sillon }),
-        ),
+        [
+          s.shop.chairs.sillon1,
+          s.shop.chairs.sillon2,
+          s.shop.chairs.sillon1,
+          s.shop.chairs.sillon2,
+        ].map((id_sillon) => place({ id_sillon })),
       );
       expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
       expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(3);
@@ -128,8 +157,9 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
   });
 
   describe('removing a placement', () => {
-    const remove = (query = `f=${s.day()}&s=${s.shop.chairs.sillon1}&j=${s.shop.shifts.manana}&t=${s.shop.workers.ana}`) =>
-      admin('DELETE', `/api/admin/horario/jornadas?${query}`);
+    const remove = (
+      query = `f=${s.day()}&s=${s.shop.chairs.sillon1}&j=${s.shop.shifts.manana}&t=${s.shop.workers.ana}`,
+    ) => admin('DELETE', `/api/admin/horario/jornadas?${query}`);
 
     it('goes when it holds no booking', async () => {
       await place();
@@ -156,7 +186,12 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
     });
 
     it.each([
-      ['an unknown placement', () => `f=${s.day()}&s=${s.shop.chairs.sillon1}&j=${s.shop.shifts.manana}&t=${s.shop.workers.bruno}`, 404],
+      [
+        'an unknown placement',
+        () =>
+          `f=${s.day()}&s=${s.shop.chairs.sillon1}&j=${s.shop.shifts.manana}&t=${s.shop.workers.bruno}`,
+        404,
+      ],
       ['a query without the worker', () => `f=${s.day()}&s=1&j=1`, 400],
       ['a query with text ids', () => `f=${s.day()}&s=uno&j=1&t=1`, 400],
     ])('%s: %i', async (_, query, status) => {
@@ -175,8 +210,18 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       });
       expect(created.statusCode).toBe(200);
       const list = (await admin('GET', '/api/admin/jornadas')).json().mensaje;
-      expect(list.at(-1)).toEqual({ id_jornada: created.json().mensaje.insertId, nombre: 'Noche', f0: 80, f1: 88 });
-      expect(list[0]).toEqual({ id_jornada: s.shop.shifts.manana, nombre: 'Mañana', f0: 36, f1: 56 });
+      expect(list.at(-1)).toEqual({
+        id_jornada: created.json().mensaje.insertId,
+        nombre: 'Noche',
+        f0: 80,
+        f1: 88,
+      });
+      expect(list[0]).toEqual({
+        id_jornada: s.shop.shifts.manana,
+        nombre: 'Mañana',
+        f0: 36,
+        f1: 56,
+      });
     });
 
     it.each([
@@ -203,19 +248,25 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       await place();
       await place({ fecha: s.day('2026-06-12'), id_trabajador: s.shop.workers.bruno });
       s.t.clock.set(Date.parse('2026-06-10T05:00:00Z'));
-      expect((await admin('DELETE', `/api/admin/jornadas/${s.shop.shifts.manana}`)).json()).toEqual({ mensaje: 'ok' });
+      expect((await admin('DELETE', `/api/admin/jornadas/${s.shop.shifts.manana}`)).json()).toEqual(
+        { mensaje: 'ok' },
+      );
 
       const left = await s.t.db.selectFrom('horarios').select('fecha').execute();
       expect(left.map((r) => r.fecha)).toEqual(['2026-06-09']);
-      expect((await admin('GET', '/api/admin/jornadas')).json().mensaje.map((j: { nombre: string }) => j.nombre)).toEqual([
-        'Mediodía',
-        'Tarde',
-      ]);
+      expect(
+        (await admin('GET', '/api/admin/jornadas'))
+          .json()
+          .mensaje.map((j: { nombre: string }) => j.nombre),
+      ).toEqual(['Mediodía', 'Tarde']);
       // The schedules screen of the past day must not meet a shift it cannot find.
-      const past = (await admin('GET', `/api/admin/sillones?f=${s.day('2026-06-09')}`)).json().mensaje;
+      const past = (await admin('GET', `/api/admin/sillones?f=${s.day('2026-06-09')}`)).json()
+        .mensaje;
       expect(past[0].trabajadores).toEqual([]);
       expect((await place({ fecha: s.day('2026-06-15') })).json().mensaje).toBe('no');
-      expect((await admin('DELETE', `/api/admin/jornadas/${s.shop.shifts.manana}`)).statusCode).toBe(404);
+      expect(
+        (await admin('DELETE', `/api/admin/jornadas/${s.shop.shifts.manana}`)).statusCode,
+      ).toBe(404);
     });
   });
 
@@ -234,17 +285,40 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       });
       const id = created.json().mensaje.insertId;
       let list = (await admin('GET', '/api/admin/trabajadores')).json().mensaje;
-      expect(list.at(-1)).toEqual({ id_trabajador: id, nombre: 'Diego', foto: '', telefono: '699', activo: false });
+      expect(list.at(-1)).toEqual({
+        id_trabajador: id,
+        nombre: 'Diego',
+        foto: '',
+        telefono: '699',
+        activo: false,
+      });
 
-      const edit = await admin('PUT', `/api/admin/trabajadores/${id}`, { id_trabajador: id, nombre: 'Diego R.', foto: '', telefono: '698', activo: true });
+      const edit = await admin('PUT', `/api/admin/trabajadores/${id}`, {
+        id_trabajador: id,
+        nombre: 'Diego R.',
+        foto: '',
+        telefono: '698',
+        activo: true,
+      });
       expect(edit.json()).toEqual({ mensaje: 'ok' });
       list = (await admin('GET', '/api/admin/trabajadores')).json().mensaje;
-      expect(list.at(-1)).toEqual({ id_trabajador: id, nombre: 'Diego R.', foto: '', telefono: '698', activo: true });
+      expect(list.at(-1)).toEqual({
+        id_trabajador: id,
+        nombre: 'Diego R.',
+        foto: '',
+        telefono: '698',
+        activo: true,
+      });
     });
 
     it.each([
       ['PUT', '/api/admin/trabajadores/999', { nombre: 'X', telefono: '1', activo: true }, 404],
-      ['PUT', '/api/admin/trabajadores/1', { id_trabajador: 2, nombre: 'X', telefono: '1', activo: true }, 400],
+      [
+        'PUT',
+        '/api/admin/trabajadores/1',
+        { id_trabajador: 2, nombre: 'X', telefono: '1', activo: true },
+        400,
+      ],
       ['POST', '/api/admin/trabajadores', { telefono: '1', activo: true }, 400],
       ['POST', '/api/admin/trabajadores', { nombre: 'X', telefono: '1', activo: 'sí' }, 400],
     ] as const)('%s %s with %j: %i', async (method, url, body, status) => {
@@ -264,14 +338,31 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
           id_sillon: s.shop.chairs.sillon1,
           nombre: 'Sillón 1',
           trabajadores: [
-            { id_trabajador: s.shop.workers.ana, id_jornada: s.shop.shifts.manana, inicio: 36, fin: 56 },
-            { id_trabajador: s.shop.workers.ana, id_jornada: s.shop.shifts.tarde, inicio: 64, fin: 80 },
+            {
+              id_trabajador: s.shop.workers.ana,
+              id_jornada: s.shop.shifts.manana,
+              inicio: 36,
+              fin: 56,
+            },
+            {
+              id_trabajador: s.shop.workers.ana,
+              id_jornada: s.shop.shifts.tarde,
+              inicio: 64,
+              fin: 80,
+            },
           ],
         },
         {
           id_sillon: s.shop.chairs.sillon2,
           nombre: 'Sillón 2',
-          trabajadores: [{ id_trabajador: s.shop.workers.bruno, id_jornada: s.shop.shifts.manana, inicio: 36, fin: 56 }],
+          trabajadores: [
+            {
+              id_trabajador: s.shop.workers.bruno,
+              id_jornada: s.shop.shifts.manana,
+              inicio: 36,
+              fin: 56,
+            },
+          ],
         },
         { id_sillon: spare, nombre: 'Sillón 3', trabajadores: [] },
       ]);
@@ -279,7 +370,15 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
   });
 
   describe('the agenda of a day', () => {
-    type Cell = { hora: number; franja: number; nombre: string; nombre_cliente: string; confirmado: boolean; es_sinpre: boolean; comentario: string };
+    type Cell = {
+      hora: number;
+      franja: number;
+      nombre: string;
+      nombre_cliente: string;
+      confirmado: boolean;
+      es_sinpre: boolean;
+      comentario: string;
+    };
     const agenda = async (fecha = WEDNESDAY) => {
       const res = await admin('GET', `/api/admin/agendas?f=${s.day(fecha)}`);
       expect(res.statusCode).toBe(200);
@@ -290,7 +389,11 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       await insertChair(s.t.db, { nombre: 'Sillón 3', orden: 3 });
       await place({ id_jornada: s.shop.shifts.tarde });
       await place();
-      await place({ id_sillon: s.shop.chairs.sillon2, id_trabajador: s.shop.workers.bruno, id_jornada: s.shop.shifts.mediodia });
+      await place({
+        id_sillon: s.shop.chairs.sillon2,
+        id_trabajador: s.shop.workers.bruno,
+        id_jornada: s.shop.shifts.mediodia,
+      });
       const chairs = await agenda();
       expect(chairs.map((c) => c.nombre)).toEqual(['Sillón 1', 'Sillón 2']);
       expect(chairs[0].horario.map((c) => c.franja)).toEqual([
@@ -314,19 +417,35 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
     it('marks every slot of a booking with its id, free slots 0, free slots already begun -1', async () => {
       await place();
       const early = (await staffBook(36, { comentario: 'primero' })).json().mensaje.insertId;
-      const later = (await staffBook(44, { servicio: s.shop.services.tinte, id_cliente: s.t.customers.a.id_cliente })).json().mensaje.insertId;
+      const later = (
+        await staffBook(44, {
+          servicio: s.shop.services.tinte,
+          id_cliente: s.t.customers.a.id_cliente,
+        })
+      ).json().mensaje.insertId;
       await admin('PUT', `/api/admin/confirma/${early}`, []);
       s.t.clock.set(Date.parse('2026-06-10T07:45:00Z')); // 09:45: slots 36..39 have begun
 
       const cells = (await agenda())[0].horario;
       const hora = (f: number) => cells.find((c) => c.franja === f)!;
       expect([36, 37, 38, 39, 40].map((f) => hora(f).hora)).toEqual([early, early, -1, -1, 0]);
-      expect([43, 44, 45, 46, 47, 48].map((f) => hora(f).hora)).toEqual([0, later, later, later, later, 0]);
-      expect(hora(36)).toMatchObject({ confirmado: true, nombre_cliente: 'Anónimo', comentario: 'primero' });
+      expect([43, 44, 45, 46, 47, 48].map((f) => hora(f).hora)).toEqual([
+        0,
+        later,
+        later,
+        later,
+        later,
+        0,
+      ]);
+      expect(hora(36)).toMatchObject({
+        confirmado: true,
+        nombre_cliente: 'Anónimo',
+        comentario: 'primero',
+      });
       expect(hora(45)).toMatchObject({ confirmado: false, nombre_cliente: 'Cliente A' });
     });
 
-    it('a retired worker\'s free slots cannot be booked (-1) but bookings stay visible', async () => {
+    it("a retired worker's free slots cannot be booked (-1) but bookings stay visible", async () => {
       await place();
       const id = (await staffBook(40)).json().mensaje.insertId;
       await s.shop.retire(s.shop.workers.ana);
@@ -342,7 +461,17 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
     });
 
     it('on the Sunday clocks go forward, what has begun follows the new offset', async () => {
-      await s.t.db.insertInto('horarios').values({ fecha: '2026-03-29', id_sillon: s.shop.chairs.sillon1, id_trabajador: s.shop.workers.ana, id_jornada: s.shop.shifts.manana, inicio: 36, fin: 56 }).execute();
+      await s.t.db
+        .insertInto('horarios')
+        .values({
+          fecha: '2026-03-29',
+          id_sillon: s.shop.chairs.sillon1,
+          id_trabajador: s.shop.workers.ana,
+          id_jornada: s.shop.shifts.manana,
+          inicio: 36,
+          fin: 56,
+        })
+        .execute();
       s.t.clock.set(Date.parse('2026-03-29T08:00:00Z')); // 10:00 summer time
       const cells = (await agenda('2026-03-29'))[0].horario;
       expect(cells.find((c) => c.franja === 40)!.hora).toBe(-1);

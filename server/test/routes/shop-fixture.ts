@@ -18,7 +18,10 @@ export interface RouteShop {
  * Carla placed nowhere, three shifts, services of 1, 2 and 4 slots. Ana works chair 1 and Bruno chair 2,
  * mornings, on Wednesday 10 June 2026.
  */
-export async function routeShop(dialect: TestDialect, options: { placed?: boolean } = {}): Promise<RouteShop> {
+export async function routeShop(
+  dialect: TestDialect,
+  options: { placed?: boolean } = {},
+): Promise<RouteShop> {
   const t = await createTestContext({ dialect, now: EARLY });
   const ctx = shopContext(t.app);
   const shop = await smallShop(ctx);

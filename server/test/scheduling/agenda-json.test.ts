@@ -46,9 +46,22 @@ describe('the agenda as JSON text', () => {
     [
       'two chairs, placements out of order, a booking over three slots, confirmed and no-preference',
       [
-        placement({ id_horario: 2, inicio: 64, fin: 66, id_jornada: 2, id_trabajador: 2, trabajador: 'Bruno' }),
+        placement({
+          id_horario: 2,
+          inicio: 64,
+          fin: 66,
+          id_jornada: 2,
+          id_trabajador: 2,
+          trabajador: 'Bruno',
+        }),
         placement({}),
-        placement({ id_horario: 3, id_sillon: 2, sillon: 'Sillon 2', id_trabajador: 3, trabajador: 'Carla' }),
+        placement({
+          id_horario: 3,
+          id_sillon: 2,
+          sillon: 'Sillon 2',
+          id_trabajador: 3,
+          trabajador: 'Carla',
+        }),
       ],
       [
         booking({ duracion: 3, confirmada: true, es_sinpre: true, comentario: 'primero' }),
@@ -56,11 +69,23 @@ describe('the agenda as JSON text', () => {
       ],
       clock(),
     ],
-    ['slots begun, skipped by a clock change, and a booking among them', [placement({})], [booking({ franja: 36, duracion: 1 })], clock(38, [39])],
-    ['a retired worker keeps his bookings', [placement({ trabajador_activo: false })], [booking({})], clock()],
+    [
+      'slots begun, skipped by a clock change, and a booking among them',
+      [placement({})],
+      [booking({ franja: 36, duracion: 1 })],
+      clock(38, [39]),
+    ],
+    [
+      'a retired worker keeps his bookings',
+      [placement({ trabajador_activo: false })],
+      [booking({})],
+      clock(),
+    ],
   ])('%s', (_, placements, bookings, slots) => {
     // with plain ASCII names, the very text the records serialize to, field order included
-    expect(agendaJson(placements, bookings, slots)).toBe(JSON.stringify(agendaCells(placements, bookings, slots)));
+    expect(agendaJson(placements, bookings, slots)).toBe(
+      JSON.stringify(agendaCells(placements, bookings, slots)),
+    );
   });
 
   it.each([
@@ -76,6 +101,11 @@ describe('the agenda as JSON text', () => {
     const chairs = JSON.parse(text);
     expect(chairs).toEqual(agendaCells(placements, bookings, clock()));
     expect(chairs[0].nombre).toBe(value);
-    expect(chairs[0].horario[1]).toMatchObject({ nombre: value, nombre_cliente: value, comentario: value, hora: 7 });
+    expect(chairs[0].horario[1]).toMatchObject({
+      nombre: value,
+      nombre_cliente: value,
+      comentario: value,
+      hora: 7,
+    });
   });
 });

@@ -10,7 +10,8 @@ const EARLY = '2026-06-10T05:00:00Z'; // 07:00 in Madrid, before any shift
 
 const starts = (columns: FreeHoursColumn[], id: number) =>
   columns.find((c) => c.id_trabajador === id)?.horario.map((h) => h.franja);
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
   let t: ShopDb;
@@ -22,7 +23,14 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
   });
   afterEach(() => t.close());
 
-  const book = (worker: number, chair: number, shift: number, franja: number, servicio: number, fecha = WEDNESDAY) =>
+  const book = (
+    worker: number,
+    chair: number,
+    shift: number,
+    franja: number,
+    servicio: number,
+    fecha = WEDNESDAY,
+  ) =>
     createBooking(
       t.ctx,
       {
@@ -61,10 +69,28 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
 
   // Ana works the morning [36, 56) on chair 1 in every case below.
   it.each([
-    { name: 'one slot fits up to the last worked slot', d: 1, now: EARLY, booked: [], expected: range(36, 55) },
-    { name: 'two slots must end by the end slot', d: 2, now: EARLY, booked: [], expected: range(36, 54) },
+    {
+      name: 'one slot fits up to the last worked slot',
+      d: 1,
+      now: EARLY,
+      booked: [],
+      expected: range(36, 55),
+    },
+    {
+      name: 'two slots must end by the end slot',
+      d: 2,
+      now: EARLY,
+      booked: [],
+      expected: range(36, 54),
+    },
     { name: 'the whole shift fits once', d: 20, now: EARLY, booked: [], expected: [36] },
-    { name: 'a duration longer than the shift is not offered', d: 21, now: EARLY, booked: [], expected: [] },
+    {
+      name: 'a duration longer than the shift is not offered',
+      d: 21,
+      now: EARLY,
+      booked: [],
+      expected: [],
+    },
     {
       name: 'starts already begun are past (10:00 local has begun)',
       d: 1,
@@ -72,7 +98,13 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
       booked: [],
       expected: range(41, 55),
     },
-    { name: 'a day already over offers nothing', d: 1, now: '2026-06-10T20:00:00Z', booked: [], expected: [] },
+    {
+      name: 'a day already over offers nothing',
+      d: 1,
+      now: '2026-06-10T20:00:00Z',
+      booked: [],
+      expected: [],
+    },
     {
       name: 'a booking of 40-41 blocks every start that would touch it',
       d: 2,
@@ -93,7 +125,13 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
   ] as const)('$name', async ({ d, now, booked, expected }) => {
     await shop.place(WEDNESDAY, shop.chairs.sillon1, shop.workers.ana, shop.shifts.manana);
     for (const [franja, service] of booked) {
-      await book(shop.workers.ana, shop.chairs.sillon1, shop.shifts.manana, franja, shop.services[service]);
+      await book(
+        shop.workers.ana,
+        shop.chairs.sillon1,
+        shop.shifts.manana,
+        franja,
+        shop.services[service],
+      );
     }
     t.clock.set(now);
     const columns = await freeHoursOfDay(t.ctx, dayMs(t.ctx, WEDNESDAY), d);
@@ -113,7 +151,11 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
     { name: 'a day of a year without calendar', fecha: '2027-06-09', year: 2027 },
   ])('$name gives an empty list', async ({ fecha, year }) => {
     // Place through the database so that the rules of placing do not hide the rule under test.
-    await t.ctx.db.insertInto('calendarios').values({ anio: year, creado_at: 0 }).onConflict((oc) => oc.doNothing()).execute();
+    await t.ctx.db
+      .insertInto('calendarios')
+      .values({ anio: year, creado_at: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     await shop.place(fecha, shop.chairs.sillon1, shop.workers.ana, shop.shifts.manana);
     if (year === 2027) await t.ctx.db.deleteFrom('calendarios').where('anio', '=', 2027).execute();
     expect(await freeHoursOfDay(t.ctx, dayMs(t.ctx, fecha), 1)).toEqual([]);
@@ -138,8 +180,20 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
   it('a worker fully booked keeps a column with no hours', async () => {
     await shop.place(WEDNESDAY, shop.chairs.sillon1, shop.workers.ana, shop.shifts.mediodia);
     await shop.place(WEDNESDAY, shop.chairs.sillon2, shop.workers.bruno, shop.shifts.manana);
-    await book(shop.workers.ana, shop.chairs.sillon1, shop.shifts.mediodia, 56, shop.services.tinte);
-    await book(shop.workers.ana, shop.chairs.sillon1, shop.shifts.mediodia, 60, shop.services.tinte);
+    await book(
+      shop.workers.ana,
+      shop.chairs.sillon1,
+      shop.shifts.mediodia,
+      56,
+      shop.services.tinte,
+    );
+    await book(
+      shop.workers.ana,
+      shop.chairs.sillon1,
+      shop.shifts.mediodia,
+      60,
+      shop.services.tinte,
+    );
     const columns = await freeHoursOfDay(t.ctx, dayMs(t.ctx, WEDNESDAY), 1);
     expect(starts(columns, shop.workers.ana)).toEqual([]);
     expect(starts(columns, shop.workers.bruno)).toEqual(range(36, 55));
@@ -163,21 +217,51 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
     });
 
     it('proposes the worker with fewer bookings that day', async () => {
-      await book(shop.workers.ana, shop.chairs.sillon1, shop.shifts.manana, 50, shop.services.barba);
+      await book(
+        shop.workers.ana,
+        shop.chairs.sillon1,
+        shop.shifts.manana,
+        50,
+        shop.services.barba,
+      );
       const p = await proposals(1);
       expect(p.get(36)).toBe(shop.workers.bruno);
       // Where only Ana is free, Ana it is.
-      await book(shop.workers.bruno, shop.chairs.sillon2, shop.shifts.manana, 40, shop.services.barba);
-      await book(shop.workers.bruno, shop.chairs.sillon2, shop.shifts.manana, 44, shop.services.barba);
+      await book(
+        shop.workers.bruno,
+        shop.chairs.sillon2,
+        shop.shifts.manana,
+        40,
+        shop.services.barba,
+      );
+      await book(
+        shop.workers.bruno,
+        shop.chairs.sillon2,
+        shop.shifts.manana,
+        44,
+        shop.services.barba,
+      );
       const q = await proposals(1);
       expect(q.get(40)).toBe(shop.workers.ana);
       expect(q.get(36)).toBe(shop.workers.ana);
       expect(q.has(50)).toBe(true);
     });
 
-    it('offers every start some worker can take, each with that worker\'s chair and shift', async () => {
-      await book(shop.workers.ana, shop.chairs.sillon1, shop.shifts.manana, 36, shop.services.tinte);
-      await book(shop.workers.bruno, shop.chairs.sillon2, shop.shifts.manana, 38, shop.services.tinte);
+    it("offers every start some worker can take, each with that worker's chair and shift", async () => {
+      await book(
+        shop.workers.ana,
+        shop.chairs.sillon1,
+        shop.shifts.manana,
+        36,
+        shop.services.tinte,
+      );
+      await book(
+        shop.workers.bruno,
+        shop.chairs.sillon2,
+        shop.shifts.manana,
+        38,
+        shop.services.tinte,
+      );
       const columns = await freeHoursOfDay(t.ctx, dayMs(t.ctx, WEDNESDAY), 2);
       const early = columns[0].horario.filter((h) => h.franja < 41);
       expect(early.map((h) => [h.franja, h.id_trabajador, h.id_sillon])).toEqual([

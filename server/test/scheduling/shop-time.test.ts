@@ -30,9 +30,13 @@ describe('slots are wall-clock quarter hours', () => {
   });
 
   it('the quarter hours skipped when clocks go forward do not exist', () => {
-    const missing = Array.from({ length: 96 }, (_, f) => f).filter((f) => !madrid.slotExists('2026-03-29', f));
+    const missing = Array.from({ length: 96 }, (_, f) => f).filter(
+      (f) => !madrid.slotExists('2026-03-29', f),
+    );
     expect(missing).toEqual([8, 9, 10, 11]);
-    expect(Array.from({ length: 96 }, (_, f) => f).every((f) => madrid.slotExists('2026-10-25', f))).toBe(true);
+    expect(
+      Array.from({ length: 96 }, (_, f) => f).every((f) => madrid.slotExists('2026-10-25', f)),
+    ).toBe(true);
   });
 
   it('which slots have started follows the clock change', () => {

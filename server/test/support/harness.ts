@@ -57,7 +57,11 @@ export interface TestContext {
   tokens: { guest: string; customerA: string; customerB: string; admin: string };
   customers: { a: TestAccount; b: TestAccount };
   admin: TestAccount;
-  inject(method: InjectOptions['method'], url: string, args?: InjectArgs): Promise<LightMyRequestResponse>;
+  inject(
+    method: InjectOptions['method'],
+    url: string,
+    args?: InjectArgs,
+  ): Promise<LightMyRequestResponse>;
 }
 
 export interface TestContextOptions {
@@ -81,8 +85,18 @@ function cachedHash(password: string): Promise<string> {
   return hash;
 }
 
-const CUSTOMER_A = { email: 'cliente.a@test.velmora.local', password: 'clave-cliente-a', nombre: 'Cliente A', telefono: '600000001' };
-const CUSTOMER_B = { email: 'cliente.b@test.velmora.local', password: 'clave-cliente-b', nombre: 'Cliente B', telefono: '600000002' };
+const CUSTOMER_A = {
+  email: 'cliente.a@test.velmora.local',
+  password: 'clave-cliente-a',
+  nombre: 'Cliente A',
+  telefono: '600000001',
+};
+const CUSTOMER_B = {
+  email: 'cliente.b@test.velmora.local',
+  password: 'clave-cliente-b',
+  nombre: 'Cliente B',
+  telefono: '600000002',
+};
 
 /**
  * A whole server on a fresh database (a temporary SQLite folder, or a database of
@@ -125,13 +139,35 @@ export async function createTestContext(options: TestContextOptions): Promise<Te
     const b = await createCustomer(CUSTOMER_B);
     const adminRow = await findAccountByEmail(db, config.adminEmail);
     if (!adminRow) throw new Error('the administrator was not created');
-    const admin = { id_cliente: adminRow.id_cliente, email: config.adminEmail, password: config.adminPassword ?? '' };
+    const admin = {
+      id_cliente: adminRow.id_cliente,
+      email: config.adminEmail,
+      password: config.adminPassword ?? '',
+    };
 
     const tokens = {
       guest: (await app.tokens.issueGuest()).token,
-      customerA: (await app.tokens.issueAccount({ id_cliente: a.id_cliente, kind: 'customer', token_version: 0 })).token,
-      customerB: (await app.tokens.issueAccount({ id_cliente: b.id_cliente, kind: 'customer', token_version: 0 })).token,
-      admin: (await app.tokens.issueAccount({ id_cliente: admin.id_cliente, kind: 'admin', token_version: adminRow.token_version })).token,
+      customerA: (
+        await app.tokens.issueAccount({
+          id_cliente: a.id_cliente,
+          kind: 'customer',
+          token_version: 0,
+        })
+      ).token,
+      customerB: (
+        await app.tokens.issueAccount({
+          id_cliente: b.id_cliente,
+          kind: 'customer',
+          token_version: 0,
+        })
+      ).token,
+      admin: (
+        await app.tokens.issueAccount({
+          id_cliente: admin.id_cliente,
+          kind: 'admin',
+          token_version: adminRow.token_version,
+        })
+      ).token,
     };
 
     const built = app;

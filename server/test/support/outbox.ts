@@ -12,12 +12,17 @@ export function outboxMails(outboxDir: string): string[] {
 }
 
 /** Waits until the outbox holds `count` mails (they are sent after the answer). */
-export async function waitForMails(outboxDir: string, count: number, timeoutMs = 5000): Promise<string[]> {
+export async function waitForMails(
+  outboxDir: string,
+  count: number,
+  timeoutMs = 5000,
+): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const mails = outboxMails(outboxDir);
     if (mails.length >= count) return mails;
-    if (Date.now() > deadline) throw new Error(`expected ${count} mails in the outbox, found ${mails.length}`);
+    if (Date.now() > deadline)
+      throw new Error(`expected ${count} mails in the outbox, found ${mails.length}`);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }

@@ -102,7 +102,11 @@ export class AdminPage {
 
   esActual(entrada: EntradaMenu): boolean {
     const url = this.url();
-    return url === entrada.ruta || url.startsWith(entrada.ruta + '/') || url.startsWith(entrada.ruta + '?');
+    return (
+      url === entrada.ruta ||
+      url.startsWith(entrada.ruta + '/') ||
+      url.startsWith(entrada.ruta + '?')
+    );
   }
 
   /** Each entry opens its screen as a new root. */

@@ -8,22 +8,38 @@ export const ClientePageModule: Routes = [
     component: ClientePage,
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      { path: 'home', loadChildren: () => import('./pages/home/home.routes').then((m) => m.HomePageModule) },
+      {
+        path: 'home',
+        loadChildren: () => import('./pages/home/home.routes').then((m) => m.HomePageModule),
+      },
       {
         path: 'la-barberia',
-        loadChildren: () => import('./pages/la-barberia/la-barberia.routes').then((m) => m.LaBarberiaPageModule),
+        loadChildren: () =>
+          import('./pages/la-barberia/la-barberia.routes').then((m) => m.LaBarberiaPageModule),
       },
-      { path: 'mapa', loadChildren: () => import('./pages/mapa/mapa.routes').then((m) => m.MapaPageModule) },
-      { path: 'noticias', loadChildren: () => import('./pages/noticias/noticias.routes').then((m) => m.NoticiasPageModule) },
-      { path: 'grupo', loadChildren: () => import('./pages/grupo/grupo.routes').then((m) => m.GrupoPageModule) },
+      {
+        path: 'mapa',
+        loadChildren: () => import('./pages/mapa/mapa.routes').then((m) => m.MapaPageModule),
+      },
+      {
+        path: 'noticias',
+        loadChildren: () =>
+          import('./pages/noticias/noticias.routes').then((m) => m.NoticiasPageModule),
+      },
+      {
+        path: 'grupo',
+        loadChildren: () => import('./pages/grupo/grupo.routes').then((m) => m.GrupoPageModule),
+      },
       {
         path: 'servicios',
-        loadChildren: () => import('./pages/servicios/servicios.routes').then((m) => m.ServiciosPageModule),
+        loadChildren: () =>
+          import('./pages/servicios/servicios.routes').then((m) => m.ServiciosPageModule),
       },
       {
         path: 'calendario',
         canActivate: [BookingGuard],
-        loadChildren: () => import('./pages/calendario/calendario.routes').then((m) => m.CalendarioPageModule),
+        loadChildren: () =>
+          import('./pages/calendario/calendario.routes').then((m) => m.CalendarioPageModule),
       },
       {
         path: 'horas',
@@ -33,16 +49,19 @@ export const ClientePageModule: Routes = [
       {
         path: 'horas-grupo',
         canActivate: [BookingGuard],
-        loadChildren: () => import('./pages/horas-grupo/horas-grupo.routes').then((m) => m.HorasGrupoPageModule),
+        loadChildren: () =>
+          import('./pages/horas-grupo/horas-grupo.routes').then((m) => m.HorasGrupoPageModule),
       },
       {
         path: 'confirmado',
         canActivate: [BookingGuard],
-        loadChildren: () => import('./pages/confirmado/confirmado.routes').then((m) => m.ConfirmadoPageModule),
+        loadChildren: () =>
+          import('./pages/confirmado/confirmado.routes').then((m) => m.ConfirmadoPageModule),
       },
       {
         path: 'mis-reservas',
-        loadChildren: () => import('./pages/mis-reservas/mis-reservas.routes').then((m) => m.MisReservasPageModule),
+        loadChildren: () =>
+          import('./pages/mis-reservas/mis-reservas.routes').then((m) => m.MisReservasPageModule),
       },
     ],
   },

@@ -39,7 +39,10 @@ export class ReservaService {
   }
 
   getMaximaDuracion(): number {
-    return this.reservaNuevaGrupo.reduce((max, r) => Math.max(max, Number(r.servicio?.duracion ?? 0) || 0), 0);
+    return this.reservaNuevaGrupo.reduce(
+      (max, r) => Math.max(max, Number(r.servicio?.duracion ?? 0) || 0),
+      0,
+    );
   }
 
   getFecha(): Date {

@@ -73,7 +73,10 @@ export class LoginPage {
       ],
       buttons: [
         { text: this.language.instant('MODAL.cerrar'), role: 'cancel' },
-        { text: this.language.instant('MODAL.entrar'), handler: (data: Acceso) => void this.entrar(data) },
+        {
+          text: this.language.instant('MODAL.entrar'),
+          handler: (data: Acceso) => void this.entrar(data),
+        },
       ],
     });
     await alert.present();

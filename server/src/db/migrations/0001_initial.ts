@@ -11,7 +11,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   const id = (table: string, column: string) =>
     db.schema
       .createTable(table)
-      .addColumn(column, pg ? 'serial' : 'integer', (c) => (pg ? c.primaryKey() : c.primaryKey().autoIncrement()));
+      .addColumn(column, pg ? 'serial' : 'integer', (c) =>
+        pg ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      );
   const ms = 'bigint' as const;
 
   await id('clientes', 'id_cliente')
@@ -31,7 +33,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('password_resets')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
-    .addColumn('id_cliente', 'integer', (c) => c.notNull().references('clientes.id_cliente').onDelete('cascade'))
+    .addColumn('id_cliente', 'integer', (c) =>
+      c.notNull().references('clientes.id_cliente').onDelete('cascade'),
+    )
     .addColumn('expires_at', ms, (c) => c.notNull())
     .addColumn('used_at', ms)
     .execute();
@@ -77,17 +81,30 @@ export async function up(db: Kysely<any>): Promise<void> {
   await id('horarios', 'id_horario')
     .addColumn('fecha', 'text', (c) => c.notNull())
     .addColumn('id_sillon', 'integer', (c) => c.notNull().references('sillones.id_sillon'))
-    .addColumn('id_trabajador', 'integer', (c) => c.notNull().references('trabajadores.id_trabajador'))
+    .addColumn('id_trabajador', 'integer', (c) =>
+      c.notNull().references('trabajadores.id_trabajador'),
+    )
     .addColumn('id_jornada', 'integer', (c) => c.notNull().references('jornadas.id_jornada'))
     .addColumn('inicio', 'integer', (c) => c.notNull())
     .addColumn('fin', 'integer', (c) => c.notNull())
-    .addUniqueConstraint('horarios_placement_uq', ['fecha', 'id_sillon', 'id_trabajador', 'id_jornada'])
+    .addUniqueConstraint('horarios_placement_uq', [
+      'fecha',
+      'id_sillon',
+      'id_trabajador',
+      'id_jornada',
+    ])
     .execute();
-  await db.schema.createIndex('horarios_fecha_idx').on('horarios').columns(['fecha', 'id_sillon']).execute();
+  await db.schema
+    .createIndex('horarios_fecha_idx')
+    .on('horarios')
+    .columns(['fecha', 'id_sillon'])
+    .execute();
 
   await db.schema
     .createTable('horario_franjas')
-    .addColumn('id_horario', 'integer', (c) => c.notNull().references('horarios.id_horario').onDelete('cascade'))
+    .addColumn('id_horario', 'integer', (c) =>
+      c.notNull().references('horarios.id_horario').onDelete('cascade'),
+    )
     .addColumn('fecha', 'text', (c) => c.notNull())
     .addColumn('id_sillon', 'integer', (c) => c.notNull())
     .addColumn('id_trabajador', 'integer', (c) => c.notNull())
@@ -95,11 +112,17 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('horario_franjas_sillon_uq', ['fecha', 'id_sillon', 'franja'])
     .addUniqueConstraint('horario_franjas_trabajador_uq', ['fecha', 'id_trabajador', 'franja'])
     .execute();
-  await db.schema.createIndex('horario_franjas_horario_idx').on('horario_franjas').column('id_horario').execute();
+  await db.schema
+    .createIndex('horario_franjas_horario_idx')
+    .on('horario_franjas')
+    .column('id_horario')
+    .execute();
 
   await id('reservas', 'id_reserva')
     .addColumn('id_cliente', 'integer', (c) => c.notNull().references('clientes.id_cliente'))
-    .addColumn('id_trabajador', 'integer', (c) => c.notNull().references('trabajadores.id_trabajador'))
+    .addColumn('id_trabajador', 'integer', (c) =>
+      c.notNull().references('trabajadores.id_trabajador'),
+    )
     .addColumn('id_sillon', 'integer', (c) => c.notNull().references('sillones.id_sillon'))
     .addColumn('id_jornada', 'integer', (c) => c.notNull().references('jornadas.id_jornada'))
     .addColumn('id_servicio', 'integer', (c) => c.notNull().references('servicios.id_servicio'))
@@ -115,12 +138,22 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('creada_at', ms, (c) => c.notNull())
     .addColumn('anulada_at', ms)
     .execute();
-  await db.schema.createIndex('reservas_fecha_idx').on('reservas').columns(['fecha', 'id_sillon']).execute();
-  await db.schema.createIndex('reservas_cliente_idx').on('reservas').columns(['id_cliente', 'inicio_at']).execute();
+  await db.schema
+    .createIndex('reservas_fecha_idx')
+    .on('reservas')
+    .columns(['fecha', 'id_sillon'])
+    .execute();
+  await db.schema
+    .createIndex('reservas_cliente_idx')
+    .on('reservas')
+    .columns(['id_cliente', 'inicio_at'])
+    .execute();
 
   await db.schema
     .createTable('reserva_franjas')
-    .addColumn('id_reserva', 'integer', (c) => c.notNull().references('reservas.id_reserva').onDelete('cascade'))
+    .addColumn('id_reserva', 'integer', (c) =>
+      c.notNull().references('reservas.id_reserva').onDelete('cascade'),
+    )
     .addColumn('fecha', 'text', (c) => c.notNull())
     .addColumn('id_sillon', 'integer', (c) => c.notNull())
     .addColumn('id_trabajador', 'integer', (c) => c.notNull())
@@ -128,7 +161,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('reserva_franjas_sillon_uq', ['fecha', 'id_sillon', 'franja'])
     .addUniqueConstraint('reserva_franjas_trabajador_uq', ['fecha', 'id_trabajador', 'franja'])
     .execute();
-  await db.schema.createIndex('reserva_franjas_reserva_idx').on('reserva_franjas').column('id_reserva').execute();
+  await db.schema
+    .createIndex('reserva_franjas_reserva_idx')
+    .on('reserva_franjas')
+    .column('id_reserva')
+    .execute();
 
   await id('noticias', 'id_noticia')
     .addColumn('nombre', 'text', (c) => c.notNull())
@@ -152,7 +189,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('fecha', 'text', (c) => c.notNull())
     .addColumn('creado_at', ms, (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('reservas_hoy_fecha_idx').on('reservas_hoy').column('fecha').execute();
+  await db.schema
+    .createIndex('reservas_hoy_fecha_idx')
+    .on('reservas_hoy')
+    .column('fecha')
+    .execute();
 
   // The anonymous customer under which staff book walk-ins always has id 3.
   await db
@@ -171,7 +212,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     })
     .execute();
   if (pg) {
-    await sql`select setval(pg_get_serial_sequence('clientes', 'id_cliente'), (select max(id_cliente) from clientes))`.execute(db);
+    await sql`select setval(pg_get_serial_sequence('clientes', 'id_cliente'), (select max(id_cliente) from clientes))`.execute(
+      db,
+    );
   }
 }
 

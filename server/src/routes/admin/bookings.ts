@@ -25,11 +25,19 @@ const BookingParams = Type.Object({ id_reserva: Id });
 const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = shopContext(app);
 
-  app.post('/reservas', { schema: { body: StaffBooking, response: { 200: InsertId } } }, async (request) => {
-    const b = request.body;
-    const insertId = await createBooking(ctx, { ...b, comentario: b.comentario ?? '', es_sinpre: false }, 'admin');
-    return { mensaje: { insertId } };
-  });
+  app.post(
+    '/reservas',
+    { schema: { body: StaffBooking, response: { 200: InsertId } } },
+    async (request) => {
+      const b = request.body;
+      const insertId = await createBooking(
+        ctx,
+        { ...b, comentario: b.comentario ?? '', es_sinpre: false },
+        'admin',
+      );
+      return { mensaje: { insertId } };
+    },
+  );
 
   app.get(
     '/reservas/:id_reserva',
@@ -39,14 +47,24 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/confirma/:id_reserva',
-    { schema: { params: BookingParams, body: EmptyBody, response: { 200: Answer(Type.Literal('si')) } } },
+    {
+      schema: {
+        params: BookingParams,
+        body: EmptyBody,
+        response: { 200: Answer(Type.Literal('si')) },
+      },
+    },
     async (request) => ({ mensaje: await confirm(ctx, request.params.id_reserva) }),
   );
 
-  app.delete('/reservas/:id_reserva', { schema: { params: BookingParams, response: { 200: Ok } } }, async (request) => {
-    await cancelByStaff(ctx, request.params.id_reserva);
-    return { mensaje: 'ok' as const };
-  });
+  app.delete(
+    '/reservas/:id_reserva',
+    { schema: { params: BookingParams, response: { 200: Ok } } },
+    async (request) => {
+      await cancelByStaff(ctx, request.params.id_reserva);
+      return { mensaje: 'ok' as const };
+    },
+  );
 };
 
 export default bookingRoutes;

@@ -50,25 +50,42 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/totales',
     {
       schema: {
-        response: { 200: Answer(Type.Object({ total_clientes: Type.Integer(), total_reservas: Type.Integer() })) },
+        response: {
+          200: Answer(
+            Type.Object({ total_clientes: Type.Integer(), total_reservas: Type.Integer() }),
+          ),
+        },
       },
     },
     async () => ({ mensaje: await totals(ctx) }),
   );
 
-  app.get('/clientes', { schema: { response: { 200: Answer(Type.Array(Account)) } } }, async () => ({
-    mensaje: await customersAsAccounts(ctx),
-  }));
+  app.get(
+    '/clientes',
+    { schema: { response: { 200: Answer(Type.Array(Account)) } } },
+    async () => ({
+      mensaje: await customersAsAccounts(ctx),
+    }),
+  );
 
   app.get(
     '/clientes/historial/:id_cliente',
-    { schema: { params: Type.Object({ id_cliente: Id }), response: { 200: Answer(Type.Array(HistoryLine)) } } },
+    {
+      schema: {
+        params: Type.Object({ id_cliente: Id }),
+        response: { 200: Answer(Type.Array(HistoryLine)) },
+      },
+    },
     async (request) => ({ mensaje: await customerHistory(ctx, request.params.id_cliente) }),
   );
 
-  app.get('/servicios', { schema: { response: { 200: Answer(Type.Array(Service)) } } }, async () => ({
-    mensaje: (await listServices(app.db, { onlyActive: false })).map(serviceRecord),
-  }));
+  app.get(
+    '/servicios',
+    { schema: { response: { 200: Answer(Type.Array(Service)) } } },
+    async () => ({
+      mensaje: (await listServices(app.db, { onlyActive: false })).map(serviceRecord),
+    }),
+  );
 };
 
 export default customerRoutes;

@@ -33,30 +33,51 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Answer(Type.Object({ insertId: Type.Integer(), foto: Type.String() })) },
       },
     },
-    async (request) => ({ mensaje: await createNews(ctx, store, { ...request.body, foto: request.body.foto ?? '' }) }),
+    async (request) => ({
+      mensaje: await createNews(ctx, store, { ...request.body, foto: request.body.foto ?? '' }),
+    }),
   );
 
   app.put(
     '/noticias/:id_noticia',
-    { schema: { params: NewsParams, body: NewsBody, response: { 200: Answer(Type.Object({ foto: Type.String() })) } } },
+    {
+      schema: {
+        params: NewsParams,
+        body: NewsBody,
+        response: { 200: Answer(Type.Object({ foto: Type.String() })) },
+      },
+    },
     async (request) => ({
-      mensaje: await editNews(ctx, store, request.params.id_noticia, { ...request.body, foto: request.body.foto ?? '' }),
+      mensaje: await editNews(ctx, store, request.params.id_noticia, {
+        ...request.body,
+        foto: request.body.foto ?? '',
+      }),
     }),
   );
 
   app.put(
     '/noticias/:id_noticia/popup',
-    { schema: { params: NewsParams, body: Type.Object({ mostrar_home: Flag }), response: { 200: Ok } } },
+    {
+      schema: {
+        params: NewsParams,
+        body: Type.Object({ mostrar_home: Flag }),
+        response: { 200: Ok },
+      },
+    },
     async (request) => {
       await setPopup(ctx, request.params.id_noticia, request.body.mostrar_home);
       return { mensaje: 'ok' as const };
     },
   );
 
-  app.delete('/noticias/:id_noticia', { schema: { params: NewsParams, response: { 200: Ok } } }, async (request) => {
-    await removeNews(ctx, store, request.params.id_noticia);
-    return { mensaje: 'ok' as const };
-  });
+  app.delete(
+    '/noticias/:id_noticia',
+    { schema: { params: NewsParams, response: { 200: Ok } } },
+    async (request) => {
+      await removeNews(ctx, store, request.params.id_noticia);
+      return { mensaje: 'ok' as const };
+    },
+  );
 
   app.post(
     '/notificacion',
@@ -67,7 +88,9 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => ({
-      mensaje: { enviados: request.server.hub.publish(NOTIFICATION_TOPIC, request.body.notificacion) },
+      mensaje: {
+        enviados: request.server.hub.publish(NOTIFICATION_TOPIC, request.body.notificacion),
+      },
     }),
   );
 };

@@ -22,7 +22,11 @@ const AgendaCell = Type.Object({
   comentario: Type.String(),
 });
 
-const AgendaChair = Type.Object({ id_sillon: Type.Integer(), nombre: Type.String(), horario: Type.Array(AgendaCell) });
+const AgendaChair = Type.Object({
+  id_sillon: Type.Integer(),
+  nombre: Type.String(),
+  horario: Type.Array(AgendaCell),
+});
 export const AgendaAnswer = Answer(Type.Array(AgendaChair));
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -31,14 +35,26 @@ const ChairOfDate = Type.Object({
   id_sillon: Type.Integer(),
   nombre: Type.String(),
   trabajadores: Type.Array(
-    Type.Object({ id_trabajador: Type.Integer(), id_jornada: Type.Integer(), inicio: Type.Integer(), fin: Type.Integer() }),
+    Type.Object({
+      id_trabajador: Type.Integer(),
+      id_jornada: Type.Integer(),
+      inicio: Type.Integer(),
+      fin: Type.Integer(),
+    }),
   ),
 });
 
-const Shift = Type.Object({ id_jornada: Type.Integer(), nombre: Type.String(), f0: Type.Integer(), f1: Type.Integer() });
+const Shift = Type.Object({
+  id_jornada: Type.Integer(),
+  nombre: Type.String(),
+  f0: Type.Integer(),
+  f1: Type.Integer(),
+});
 
 const NewShift = Type.Object({
-  id_jornada: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()])),
+  id_jornada: Type.Optional(
+    Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()]),
+  ),
   nombre: Text(60, 1),
   franja_inicial: Slot,
   franja_final: Slot,
@@ -98,10 +114,16 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     mensaje: await listShifts(ctx),
   }));
 
-  app.post('/jornadas', { schema: { body: NewShift, response: { 200: InsertId } } }, async (request) => {
-    const { nombre, franja_inicial, franja_final } = request.body;
-    return { mensaje: { insertId: await createShift(ctx, nombre, franja_inicial, franja_final) } };
-  });
+  app.post(
+    '/jornadas',
+    { schema: { body: NewShift, response: { 200: InsertId } } },
+    async (request) => {
+      const { nombre, franja_inicial, franja_final } = request.body;
+      return {
+        mensaje: { insertId: await createShift(ctx, nombre, franja_inicial, franja_final) },
+      };
+    },
+  );
 
   app.delete(
     '/jornadas/:id_jornada',
@@ -114,19 +136,32 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/sillones',
-    { schema: { querystring: Type.Object({ f: DayMs }), response: { 200: Answer(Type.Array(ChairOfDate)) } } },
+    {
+      schema: {
+        querystring: Type.Object({ f: DayMs }),
+        response: { 200: Answer(Type.Array(ChairOfDate)) },
+      },
+    },
     async (request) => ({ mensaje: await chairsOfDate(ctx, request.query.f) }),
   );
 
-  app.post('/agendas/trabajador', { schema: { body: Placement, response: { 200: InsertId } } }, async (request) => ({
-    mensaje: { insertId: await placeWorker(ctx, request.body) },
-  }));
+  app.post(
+    '/agendas/trabajador',
+    { schema: { body: Placement, response: { 200: InsertId } } },
+    async (request) => ({
+      mensaje: { insertId: await placeWorker(ctx, request.body) },
+    }),
+  );
 
-  app.delete('/horario/jornadas', { schema: { querystring: PlacementQuery, response: { 200: Ok } } }, async (request) => {
-    const { f, s, j, t } = request.query;
-    await removePlacement(ctx, { fecha: f, id_sillon: s, id_jornada: j, id_trabajador: t });
-    return { mensaje: 'ok' as const };
-  });
+  app.delete(
+    '/horario/jornadas',
+    { schema: { querystring: PlacementQuery, response: { 200: Ok } } },
+    async (request) => {
+      const { f, s, j, t } = request.query;
+      await removePlacement(ctx, { fecha: f, id_sillon: s, id_jornada: j, id_trabajador: t });
+      return { mensaje: 'ok' as const };
+    },
+  );
 };
 
 export default scheduleRoutes;

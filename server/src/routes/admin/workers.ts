@@ -15,7 +15,9 @@ const Worker = Type.Object({
 
 // The app sends its whole worker record; the placement fields and hours are not stored here.
 const WorkerBody = Type.Object({
-  id_trabajador: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()])),
+  id_trabajador: Type.Optional(
+    Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()]),
+  ),
   nombre: Text(100, 1),
   foto: Type.Optional(Text(200)),
   telefono: Text(30),
@@ -31,24 +33,44 @@ const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     activo: body.activo ? (1 as const) : (0 as const),
   });
 
-  app.get('/trabajadores', { schema: { response: { 200: Answer(Type.Array(Worker)) } } }, async () => ({
-    mensaje: (await listWorkers(app.db)).map(workerRecord),
-  }));
+  app.get(
+    '/trabajadores',
+    { schema: { response: { 200: Answer(Type.Array(Worker)) } } },
+    async () => ({
+      mensaje: (await listWorkers(app.db)).map(workerRecord),
+    }),
+  );
 
-  app.post('/trabajadores', { schema: { body: WorkerBody, response: { 200: InsertId } } }, async (request) => ({
-    mensaje: { insertId: await insertWorker(app.db, fields(request.body)) },
-  }));
+  app.post(
+    '/trabajadores',
+    { schema: { body: WorkerBody, response: { 200: InsertId } } },
+    async (request) => ({
+      mensaje: { insertId: await insertWorker(app.db, fields(request.body)) },
+    }),
+  );
 
   app.put(
     '/trabajadores/:id_trabajador',
-    { schema: { params: Type.Object({ id_trabajador: Id }), body: WorkerBody, response: { 200: Ok } } },
+    {
+      schema: {
+        params: Type.Object({ id_trabajador: Id }),
+        body: WorkerBody,
+        response: { 200: Ok },
+      },
+    },
     async (request) => {
       const { id_trabajador } = request.params;
       const sent = request.body.id_trabajador;
-      if (sent !== undefined && sent !== null && sent !== '' && String(sent) !== String(id_trabajador)) {
+      if (
+        sent !== undefined &&
+        sent !== null &&
+        sent !== '' &&
+        String(sent) !== String(id_trabajador)
+      ) {
         throw badRequest('El trabajador del cuerpo no es el de la dirección.');
       }
-      if (!(await updateWorker(app.db, id_trabajador, fields(request.body)))) throw notFound('El trabajador no existe.');
+      if (!(await updateWorker(app.db, id_trabajador, fields(request.body))))
+        throw notFound('El trabajador no existe.');
       return { mensaje: 'ok' as const };
     },
   );

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { bookingsOfCustomerForDisplay, cancelByCustomer, createBooking } from '../../domain/bookings.js';
+import {
+  bookingsOfCustomerForDisplay,
+  cancelByCustomer,
+  createBooking,
+} from '../../domain/bookings.js';
 import { Answer, bookingFields, Flag, Id, InsertId, Ok } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
 
@@ -20,20 +24,31 @@ const MiReserva = Type.Object({
 const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = shopContext(app);
 
-  app.post('/reservas', { schema: { body: CustomerBooking, response: { 200: InsertId } } }, async (request) => {
-    const b = request.body;
-    const insertId = await createBooking(
-      ctx,
-      { ...b, comentario: b.comentario ?? '', es_sinpre: b.es_sinpre ?? false },
-      'cliente',
-    );
-    return { mensaje: { insertId } };
-  });
+  app.post(
+    '/reservas',
+    { schema: { body: CustomerBooking, response: { 200: InsertId } } },
+    async (request) => {
+      const b = request.body;
+      const insertId = await createBooking(
+        ctx,
+        { ...b, comentario: b.comentario ?? '', es_sinpre: b.es_sinpre ?? false },
+        'cliente',
+      );
+      return { mensaje: { insertId } };
+    },
+  );
 
   app.get(
     '/nuevo/clientes/:id_cliente/reservas',
-    { schema: { params: Type.Object({ id_cliente: Id }), response: { 200: Answer(Type.Array(MiReserva)) } } },
-    async (request) => ({ mensaje: await bookingsOfCustomerForDisplay(ctx, request.params.id_cliente) }),
+    {
+      schema: {
+        params: Type.Object({ id_cliente: Id }),
+        response: { 200: Answer(Type.Array(MiReserva)) },
+      },
+    },
+    async (request) => ({
+      mensaje: await bookingsOfCustomerForDisplay(ctx, request.params.id_cliente),
+    }),
   );
 
   app.delete(

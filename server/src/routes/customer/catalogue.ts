@@ -11,9 +11,13 @@ import { shopContext } from '../shop-context.js';
 const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = shopContext(app);
 
-  app.get('/pub/servicios', { schema: { response: { 200: Answer(Type.Array(Service)) } } }, async () => ({
-    mensaje: (await listServices(app.db, { onlyActive: true })).map(serviceRecord),
-  }));
+  app.get(
+    '/pub/servicios',
+    { schema: { response: { 200: Answer(Type.Array(Service)) } } },
+    async () => ({
+      mensaje: (await listServices(app.db, { onlyActive: true })).map(serviceRecord),
+    }),
+  );
 
   const newsAnswer = { schema: { response: { 200: Answer(Type.Array(News)) } } };
   app.get('/pub/noticias', newsAnswer, async () => ({ mensaje: await newsList(ctx) }));

@@ -12,7 +12,10 @@ const freeHoursRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/pub/horarios',
     {
       schema: {
-        querystring: Type.Object({ f: DayMs, d: Type.Integer({ minimum: 1, maximum: SLOTS_PER_DAY }) }),
+        querystring: Type.Object({
+          f: DayMs,
+          d: Type.Integer({ minimum: 1, maximum: SLOTS_PER_DAY }),
+        }),
         response: { 200: Answer(Type.Array(FreeHoursColumn)) },
       },
     },

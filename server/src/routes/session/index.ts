@@ -44,13 +44,36 @@ function hashResetToken(token: string): string {
 const WRONG_CREDENTIALS = 'El usuario o la contraseña no son correctos.';
 
 /** The open session endpoints under /api/pub. */
-const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = async (app, options) => {
+const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = async (
+  app,
+  options,
+) => {
   const limits = options.limits;
-  const signInPerAccount = createLimit(app, 'signin-account', limits.signInPerAccount, limits.windowMs);
+  const signInPerAccount = createLimit(
+    app,
+    'signin-account',
+    limits.signInPerAccount,
+    limits.windowMs,
+  );
   const signInPerIp = createLimit(app, 'signin-ip', limits.signInPerIp, limits.windowMs);
-  const registrationPerIp = createLimit(app, 'registration-ip', limits.registrationsPerIp, limits.windowMs);
-  const mailPerAccount = createLimit(app, 'password-mail-account', limits.passwordMailsPerAccount, limits.windowMs);
-  const mailPerIp = createLimit(app, 'password-mail-ip', limits.passwordMailsPerIp, limits.windowMs);
+  const registrationPerIp = createLimit(
+    app,
+    'registration-ip',
+    limits.registrationsPerIp,
+    limits.windowMs,
+  );
+  const mailPerAccount = createLimit(
+    app,
+    'password-mail-account',
+    limits.passwordMailsPerAccount,
+    limits.windowMs,
+  );
+  const mailPerIp = createLimit(
+    app,
+    'password-mail-ip',
+    limits.passwordMailsPerIp,
+    limits.windowMs,
+  );
 
   // password mails go out after the answer; a stopping server lets them finish first
   const pendingMails = new Set<Promise<void>>();
@@ -64,86 +87,101 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
 
   // Sign-in with { email, pass }, or renewal of a stored account (a body with its id_cliente)
   // granted only on a valid token of that same account.
-  app.post('/pub/clientes/sesion', { schema: { body: SessionBody, response: { 200: SessionAnswer } } }, async (request) => {
-    const body = request.body;
-    const renewalId = body.id_cliente;
-    if (renewalId !== undefined && renewalId !== null && renewalId !== '') {
-      const auth = await authenticate(request);
-      if (auth.kind === 'guest' || String(auth.idCliente) !== String(renewalId)) {
-        throw unauthorized('El token no pertenece a esta cuenta.');
+  app.post(
+    '/pub/clientes/sesion',
+    { schema: { body: SessionBody, response: { 200: SessionAnswer } } },
+    async (request) => {
+      const body = request.body;
+      const renewalId = body.id_cliente;
+      if (renewalId !== undefined && renewalId !== null && renewalId !== '') {
+        const auth = await authenticate(request);
+        if (auth.kind === 'guest' || String(auth.idCliente) !== String(renewalId)) {
+          throw unauthorized('El token no pertenece a esta cuenta.');
+        }
+        const account = await findAccountById(app.db, auth.idCliente!);
+        if (!account) throw unauthorized('La sesión ya no es válida.');
+        return sessionAnswer(app, account);
       }
-      const account = await findAccountById(app.db, auth.idCliente!);
-      if (!account) throw unauthorized('La sesión ya no es válida.');
+
+      if (!body.email || !body.pass) throw badRequest('Faltan el email o la contraseña.');
+      const email = normalizeEmail(body.email);
+      // only failed attempts count: a successful sign-in takes its count back
+      const perIp = await signInPerIp(request);
+      const perAccount = await signInPerAccount(request, email);
+      const account = await findAccountByEmail(app.db, email);
+      const passwordOk = await verifyPassword(body.pass, account?.pass_hash);
+      if (!account || !passwordOk || account.activo !== 1 || account.tipo === 'anonimo') {
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      await perIp.refund();
+      await perAccount.refund();
       return sessionAnswer(app, account);
-    }
+    },
+  );
 
-    if (!body.email || !body.pass) throw badRequest('Faltan el email o la contraseña.');
-    const email = normalizeEmail(body.email);
-    // only failed attempts count: a successful sign-in takes its count back
-    const perIp = await signInPerIp(request);
-    const perAccount = await signInPerAccount(request, email);
-    const account = await findAccountByEmail(app.db, email);
-    const passwordOk = await verifyPassword(body.pass, account?.pass_hash);
-    if (!account || !passwordOk || account.activo !== 1 || account.tipo === 'anonimo') {
-      throw unauthorized(WRONG_CREDENTIALS);
-    }
-    await perIp.refund();
-    await perAccount.refund();
-    return sessionAnswer(app, account);
-  });
-
-  app.post('/pub/clientes', { schema: { body: RegistrationBody, response: { 200: InsertIdAnswer } } }, async (request) => {
-    await registrationPerIp(request);
-    const email = normalizeEmail(request.body.email);
-    const nombre = request.body.nombre.trim();
-    const telefono = request.body.telefono.trim();
-    if (!nombre || !telefono) throw badRequest('El nombre y el teléfono no pueden estar vacíos.');
-    if (await findAccountByEmail(app.db, email)) throw exists();
-    try {
-      const insertId = await insertAccount(app.db, {
-        email,
-        pass_hash: await hashPassword(request.body.pass),
-        nombre,
-        telefono,
-        tipo: 'cliente',
-        creado_at: app.clock.now(),
-      });
-      return { mensaje: { insertId } };
-    } catch (error) {
-      // two registrations of one e-mail at once: the database keeps one
-      if (isUniqueViolation(error)) throw exists();
-      throw error;
-    }
-  });
+  app.post(
+    '/pub/clientes',
+    { schema: { body: RegistrationBody, response: { 200: InsertIdAnswer } } },
+    async (request) => {
+      await registrationPerIp(request);
+      const email = normalizeEmail(request.body.email);
+      const nombre = request.body.nombre.trim();
+      const telefono = request.body.telefono.trim();
+      if (!nombre || !telefono) throw badRequest('El nombre y el teléfono no pueden estar vacíos.');
+      if (await findAccountByEmail(app.db, email)) throw exists();
+      try {
+        const insertId = await insertAccount(app.db, {
+          email,
+          pass_hash: await hashPassword(request.body.pass),
+          nombre,
+          telefono,
+          tipo: 'cliente',
+          creado_at: app.clock.now(),
+        });
+        return { mensaje: { insertId } };
+      } catch (error) {
+        // two registrations of one e-mail at once: the database keeps one
+        if (isUniqueViolation(error)) throw exists();
+        throw error;
+      }
+    },
+  );
 
   // The answer is the same whether or not the e-mail belongs to an account, and the mail is
   // sent after answering, so neither the answer nor its timing tells who has an account.
-  app.post('/pub/password', { schema: { body: PasswordMailBody, response: { 200: DoneAnswer } } }, async (request) => {
-    const email = normalizeEmail(request.body.email);
-    if (!email) throw badRequest('Falta el email.');
-    await mailPerIp(request);
-    await mailPerAccount(request, email);
-    const now = app.clock.now();
-    const sending = (async () => {
-      const account = await findAccountByEmail(app.db, email);
-      if (!account || account.activo !== 1 || !account.email) return;
-      const token = crypto.randomBytes(32).toString('base64url');
-      await insertPasswordReset(app.db, {
-        token_hash: hashResetToken(token),
-        id_cliente: account.id_cliente,
-        expires_at: now + RESET_LINK_TTL_MS,
-      });
-      const link = `${app.config.publicUrl}/api${RESET_PAGE_PATH}?token=${token}`;
-      await app.mailer.send(passwordResetMail(account.email, account.nombre, link));
-    })()
-      .catch((error: unknown) => request.log.error({ err: error }, 'password e-mail failed'))
-      .finally(() => pendingMails.delete(sending));
-    pendingMails.add(sending);
-    return { mensaje: 'ok' as const };
-  });
+  app.post(
+    '/pub/password',
+    { schema: { body: PasswordMailBody, response: { 200: DoneAnswer } } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      if (!email) throw badRequest('Falta el email.');
+      await mailPerIp(request);
+      await mailPerAccount(request, email);
+      const now = app.clock.now();
+      const sending = (async () => {
+        const account = await findAccountByEmail(app.db, email);
+        if (!account || account.activo !== 1 || !account.email) return;
+        const token = crypto.randomBytes(32).toString('base64url');
+        await insertPasswordReset(app.db, {
+          token_hash: hashResetToken(token),
+          id_cliente: account.id_cliente,
+          expires_at: now + RESET_LINK_TTL_MS,
+        });
+        const link = `${app.config.publicUrl}/api${RESET_PAGE_PATH}?token=${token}`;
+        await app.mailer.send(passwordResetMail(account.email, account.nombre, link));
+      })()
+        .catch((error: unknown) => request.log.error({ err: error }, 'password e-mail failed'))
+        .finally(() => pendingMails.delete(sending));
+      pendingMails.add(sending);
+      return { mensaje: 'ok' as const };
+    },
+  );
 
   const invalidLink = () =>
-    resetMessagePage('Enlace no válido', 'Este enlace ya no es válido: ha caducado o ya se ha usado. Pida otro desde la app.');
+    resetMessagePage(
+      'Enlace no válido',
+      'Este enlace ya no es válido: ha caducado o ya se ha usado. Pida otro desde la app.',
+    );
 
   app.get(RESET_PAGE_PATH, { schema: { querystring: ResetPageQuery } }, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
@@ -160,12 +198,23 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
     if (!token || !(await findUsableReset(app.db, tokenHash, app.clock.now()))) {
       return reply.status(404).send(invalidLink());
     }
-    if (!pass || !pass2) return reply.status(400).send(resetFormPage(token, 'Debe rellenar los dos campos.'));
-    if (pass !== pass2) return reply.status(400).send(resetFormPage(token, 'Las contraseñas deben ser iguales.'));
-    if (pass.length > 200) return reply.status(400).send(resetFormPage(token, 'La contraseña es demasiado larga.'));
-    const done = await consumePasswordReset(app.db, tokenHash, await hashPassword(pass), app.clock.now());
+    if (!pass || !pass2)
+      return reply.status(400).send(resetFormPage(token, 'Debe rellenar los dos campos.'));
+    if (pass !== pass2)
+      return reply.status(400).send(resetFormPage(token, 'Las contraseñas deben ser iguales.'));
+    if (pass.length > 200)
+      return reply.status(400).send(resetFormPage(token, 'La contraseña es demasiado larga.'));
+    const done = await consumePasswordReset(
+      app.db,
+      tokenHash,
+      await hashPassword(pass),
+      app.clock.now(),
+    );
     if (!done) return reply.status(404).send(invalidLink());
-    return resetMessagePage('Contraseña cambiada', 'Su contraseña se ha cambiado. Ya puede iniciar sesión en la app.');
+    return resetMessagePage(
+      'Contraseña cambiada',
+      'Su contraseña se ha cambiado. Ya puede iniciar sesión en la app.',
+    );
   });
 };
 

@@ -21,14 +21,22 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 };
 
 /** Counts the request (429 when over the limit); the answer takes the count back. */
-export type LimitCheck = (request: FastifyRequest, subject?: string) => Promise<{ refund(): Promise<void> }>;
+export type LimitCheck = (
+  request: FastifyRequest,
+  subject?: string,
+) => Promise<{ refund(): Promise<void> }>;
 
 /**
  * A counter per client address (and per subject, such as an e-mail, when given);
  * over the limit the request fails with 429. All limiters share one store, so
  * each key carries the limiter's name.
  */
-export function createLimit(app: FastifyInstance, name: string, max: number, windowMs: number): LimitCheck {
+export function createLimit(
+  app: FastifyInstance,
+  name: string,
+  max: number,
+  windowMs: number,
+): LimitCheck {
   const subjects = new WeakMap<FastifyRequest, string>();
   const check = app.createRateLimit({
     max,

@@ -35,12 +35,15 @@ export const DoneAnswer = Type.Object({ mensaje: Type.Literal('ok') });
 
 export const InsertIdAnswer = Type.Object({ mensaje: Type.Object({ insertId: Type.Integer() }) });
 
-const optionalText = (maxLength: number) => Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
+const optionalText = (maxLength: number) =>
+  Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
 
 /** Sign-in ({ email, pass }) or renewal (the stored account record, with its `id_cliente`). */
 export const SessionBody = Type.Object(
   {
-    id_cliente: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
+    id_cliente: Type.Optional(
+      Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]),
+    ),
     email: optionalText(254),
     pass: optionalText(200),
   },

@@ -24,11 +24,20 @@ async function describeAccount(app: FastifyInstance, account: AccountRow): Promi
 }
 
 /** A fresh token for the account and its record, as every sign-in, renewal and password change answers. */
-export async function sessionAnswer(app: FastifyInstance, account: AccountRow): Promise<SessionAnswer> {
+export async function sessionAnswer(
+  app: FastifyInstance,
+  account: AccountRow,
+): Promise<SessionAnswer> {
   const issued = await app.tokens.issueAccount({
     id_cliente: account.id_cliente,
     kind: accountKind(account),
     token_version: account.token_version,
   });
-  return { mensaje: { user: [await describeAccount(app, account)], token: issued.token, expires: issued.expires } };
+  return {
+    mensaje: {
+      user: [await describeAccount(app, account)],
+      token: issued.token,
+      expires: issued.expires,
+    },
+  };
 }

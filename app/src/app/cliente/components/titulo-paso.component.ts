@@ -3,7 +3,10 @@ import { Component } from '@angular/core';
 /** The heading of a booking step: its text between two stars. */
 @Component({
   selector: 'app-titulo-paso',
-  template: `<p class="titulo-paso"><img src="assets/imgs/estrella.png" alt="" /><span><ng-content /></span><img src="assets/imgs/estrella.png" alt="" /></p>`,
+  template: `<p class="titulo-paso">
+    <img src="assets/imgs/estrella.png" alt="" /><span><ng-content /></span
+    ><img src="assets/imgs/estrella.png" alt="" />
+  </p>`,
   styles: `
     // The stars flow with the words, so a line that wraps keeps them beside the text, not at the screen's edges.
     .titulo-paso {

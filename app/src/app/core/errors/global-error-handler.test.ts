@@ -9,7 +9,12 @@ import { GlobalErrorHandler } from './global-error-handler';
 
 /** What zone.js hands over for a rejection nothing handled. */
 function wrapped(reason: unknown) {
-  return Object.assign(new Error('Uncaught (in promise)'), { rejection: reason, promise: Promise.resolve(), zone: {}, task: {} });
+  return Object.assign(new Error('Uncaught (in promise)'), {
+    rejection: reason,
+    promise: Promise.resolve(),
+    zone: {},
+    task: {},
+  });
 }
 
 function httpFailure(body: unknown, status = 500) {
@@ -40,19 +45,55 @@ describe('GlobalErrorHandler', () => {
 
   it.each([
     ['a type error raised directly: no toast', new TypeError('x is undefined'), []],
-    ['a type error as the reason of a failed operation', wrapped(new TypeError('x is undefined')), ['x is undefined']],
+    [
+      'a type error as the reason of a failed operation',
+      wrapped(new TypeError('x is undefined')),
+      ['x is undefined'],
+    ],
     ['an error with its own message', new Error('Algo falló'), ['Algo falló']],
-    ['an error without a message', new Error(''), ['Ha ocurrido un error inesperado. Inténtelo más tarde.']],
-    ['something that is not an error at all', 'texto suelto', ['Ha ocurrido un error inesperado. Inténtelo más tarde.']],
-    ['a wrapped rejection without a reason', wrapped(undefined), ['Ha ocurrido un error inesperado. Inténtelo más tarde.']],
-    ['an HTTP failure with mensaje "no"', httpFailure({ mensaje: 'no' }, 409), ['Respuesta inesperada del servidor']],
-    ['an HTTP failure with result.message', httpFailure({ result: { message: 'Del resultado' } }), ['Del resultado']],
-    ['result wins over content', httpFailure({ result: { message: 'R' }, content: { message: 'C' } }), ['R']],
+    [
+      'an error without a message',
+      new Error(''),
+      ['Ha ocurrido un error inesperado. Inténtelo más tarde.'],
+    ],
+    [
+      'something that is not an error at all',
+      'texto suelto',
+      ['Ha ocurrido un error inesperado. Inténtelo más tarde.'],
+    ],
+    [
+      'a wrapped rejection without a reason',
+      wrapped(undefined),
+      ['Ha ocurrido un error inesperado. Inténtelo más tarde.'],
+    ],
+    [
+      'an HTTP failure with mensaje "no"',
+      httpFailure({ mensaje: 'no' }, 409),
+      ['Respuesta inesperada del servidor'],
+    ],
+    [
+      'an HTTP failure with result.message',
+      httpFailure({ result: { message: 'Del resultado' } }),
+      ['Del resultado'],
+    ],
+    [
+      'result wins over content',
+      httpFailure({ result: { message: 'R' }, content: { message: 'C' } }),
+      ['R'],
+    ],
     ['content.message', httpFailure({ content: { message: 'Del contenido' } }), ['Del contenido']],
-    ['result without a message falls through to content', httpFailure({ result: {}, content: { message: 'C' } }), ['C']],
+    [
+      'result without a message falls through to content',
+      httpFailure({ result: {}, content: { message: 'C' } }),
+      ['C'],
+    ],
     ['an HTTP failure without a body', httpFailure(null), ['Respuesta inesperada del servidor']],
     ['a body that is not an object', httpFailure('<html>'), ['Respuesta inesperada del servidor']],
-    ['no answer at all (status 0) is still an HTTP failure', httpFailure(new ProgressEvent('error'), 0), ['Respuesta inesperada del servidor']],
+    [
+      'no answer at all (status 0) is still an HTTP failure',
+      httpFailure(new ProgressEvent('error'), 0),
+      ['Respuesta inesperada del servidor'],
+    ],
     ['a wrapped HTTP failure', wrapped(httpFailure({ result: { message: 'W' } })), ['W']],
   ])('%s', (_, error, expected) => {
     handler.handleError(error);
@@ -77,10 +118,20 @@ describe('ToastService', () => {
     ['mostrarToast', undefined, undefined, 2000],
     ['mostrarToastExito', 'success', 0, 2000],
     ['mostrarToastError', 'danger', 3500, 3500],
-  ] as const)('%s shows colour %s for the right time', async (operation, color, duration, expected) => {
-    const create = vi.fn(async () => ({ present: async () => undefined }));
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
-    await TestBed.inject(ToastService)[operation]('Hola', duration);
-    expect(create).toHaveBeenCalledWith({ message: 'Hola', color, duration: expected, position: 'bottom' });
-  });
+  ] as const)(
+    '%s shows colour %s for the right time',
+    async (operation, color, duration, expected) => {
+      const create = vi.fn(async () => ({ present: async () => undefined }));
+      TestBed.configureTestingModule({
+        providers: [{ provide: ToastController, useValue: { create } }],
+      });
+      await TestBed.inject(ToastService)[operation]('Hola', duration);
+      expect(create).toHaveBeenCalledWith({
+        message: 'Hola',
+        color,
+        duration: expected,
+        position: 'bottom',
+      });
+    },
+  );
 });

@@ -35,6 +35,7 @@ function unwrapRejection(error: unknown): unknown {
   if (typeof error !== 'object' || error === null) return error;
   const wrapper = error as { rejection?: unknown; promise?: unknown; reason?: unknown };
   if ('rejection' in wrapper && 'promise' in wrapper) return wrapper.rejection;
-  if (typeof PromiseRejectionEvent !== 'undefined' && error instanceof PromiseRejectionEvent) return error.reason;
+  if (typeof PromiseRejectionEvent !== 'undefined' && error instanceof PromiseRejectionEvent)
+    return error.reason;
   return error;
 }

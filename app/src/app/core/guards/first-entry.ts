@@ -1,5 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { type ActivatedRouteSnapshot, type CanActivateFn, type GuardResult, type RouterStateSnapshot } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanActivateFn,
+  type GuardResult,
+  type RouterStateSnapshot,
+} from '@angular/router';
 
 /** Routes whose guard has admitted an entry in this run. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +25,10 @@ export class OpenRoutes {
   }
 }
 
-export type GuardCheck = (route: ActivatedRouteSnapshot, state: RouterStateSnapshot) => GuardResult | Promise<GuardResult>;
+export type GuardCheck = (
+  route: ActivatedRouteSnapshot,
+  state: RouterStateSnapshot,
+) => GuardResult | Promise<GuardResult>;
 
 /** The configured path of a route from the root, e.g. "cliente/horas": each guarded route on its own. */
 export function routeKey(route: ActivatedRouteSnapshot): string {

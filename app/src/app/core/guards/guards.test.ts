@@ -1,6 +1,15 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { type ActivatedRouteSnapshot, type CanActivateFn, RedirectCommand, type Route, Router, type RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanActivateFn,
+  RedirectCommand,
+  type Route,
+  Router,
+  type RouterStateSnapshot,
+  UrlTree,
+  provideRouter,
+} from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingErrorHandler } from '../../../testing/fakes';
 import { BookingGuard } from '../../cliente/booking.guard';
@@ -25,15 +34,21 @@ class FakeAuth {
 
 function snapshot(...paths: string[]): ActivatedRouteSnapshot {
   const chain = paths.map((path) => ({ routeConfig: { path } as Route }));
-  return { pathFromRoot: chain, routeConfig: chain[chain.length - 1].routeConfig } as unknown as ActivatedRouteSnapshot;
+  return {
+    pathFromRoot: chain,
+    routeConfig: chain[chain.length - 1].routeConfig,
+  } as unknown as ActivatedRouteSnapshot;
 }
 
 function run(guard: CanActivateFn, ...paths: string[]) {
-  return TestBed.runInInjectionContext(() => guard(snapshot(...paths), {} as RouterStateSnapshot)) as Promise<unknown>;
+  return TestBed.runInInjectionContext(() =>
+    guard(snapshot(...paths), {} as RouterStateSnapshot),
+  ) as Promise<unknown>;
 }
 
 function redirectPath(result: unknown): string | undefined {
-  if (result instanceof RedirectCommand) return TestBed.inject(Router).serializeUrl(result.redirectTo as UrlTree);
+  if (result instanceof RedirectCommand)
+    return TestBed.inject(Router).serializeUrl(result.redirectTo as UrlTree);
   if (result instanceof UrlTree) return TestBed.inject(Router).serializeUrl(result);
   return undefined;
 }
@@ -46,7 +61,11 @@ describe('area guards', () => {
     auth = new FakeAuth();
     errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: AuthService, useValue: auth }, { provide: ErrorHandler, useValue: errors }],
+      providers: [
+        provideRouter([]),
+        { provide: AuthService, useValue: auth },
+        { provide: ErrorHandler, useValue: errors },
+      ],
     });
   });
 
@@ -112,13 +131,16 @@ describe('area guards', () => {
       ['a guest', () => (auth.guest = 'g')],
       ['a signed-in customer', () => auth.signIn('cliente')],
       ['nobody', () => undefined],
-    ])('sends %s to /login, replacing the entry, without starting the session', async (_, arrange) => {
-      arrange();
-      const result = await run(AdminGuard, 'admin');
-      expect(redirectPath(result)).toBe('/login');
-      expect((result as RedirectCommand).navigationBehaviorOptions?.replaceUrl).toBe(true);
-      expect(auth.loadToken).not.toHaveBeenCalled();
-    });
+    ])(
+      'sends %s to /login, replacing the entry, without starting the session',
+      async (_, arrange) => {
+        arrange();
+        const result = await run(AdminGuard, 'admin');
+        expect(redirectPath(result)).toBe('/login');
+        expect((result as RedirectCommand).navigationBehaviorOptions?.replaceUrl).toBe(true);
+        expect(auth.loadToken).not.toHaveBeenCalled();
+      },
+    );
 
     it('admits an administrator, and once open the area is not checked again', async () => {
       expect(redirectPath(await run(AdminGuard, 'admin'))).toBe('/login');

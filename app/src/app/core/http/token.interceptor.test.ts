@@ -24,7 +24,11 @@ describe('TokenInterceptor', () => {
   it.each([
     ['no session: no header', () => undefined, null],
     ['a guest token only', (a: AuthService) => a.setGuestTokenUser('g1'), 'g1'],
-    ['a signed-in account only', (a: AuthService) => a.setCurrentUser(sessionAnswer({}, 'u1')), 'u1'],
+    [
+      'a signed-in account only',
+      (a: AuthService) => a.setCurrentUser(sessionAnswer({}, 'u1')),
+      'u1',
+    ],
     [
       'both: the account wins',
       (a: AuthService) => {

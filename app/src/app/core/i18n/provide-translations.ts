@@ -1,4 +1,9 @@
-import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  type EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
@@ -14,7 +19,11 @@ export function provideTranslations(): EnvironmentProviders {
     provideTranslateService({
       lang: IDIOMA_INICIAL,
       fallbackLang: IDIOMA_INICIAL,
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json', useHttpBackend: true }),
+      loader: provideTranslateHttpLoader({
+        prefix: 'assets/i18n/',
+        suffix: '.json',
+        useHttpBackend: true,
+      }),
     }),
     provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(IDIOMA_INICIAL))),
   ]);

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOKING_EVENT_LENGTH_MS, bookingCalendarEvent, bookingEventTimes } from './calendar-event';
 
 // The process may run in UTC; the shop's zone is where daylight saving bites.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 const previousTz = env['TZ'];
 beforeAll(() => {
   env['TZ'] = 'Europe/Madrid';
@@ -31,9 +32,19 @@ describe('bookingEventTimes', () => {
   it.each([
     ['the day before summer time', new Date(2025, 2, 29), '10:00', '2025-03-29T09:00:00.000Z'],
     ['the day summer time starts', new Date(2025, 2, 30), '10:00', '2025-03-30T08:00:00.000Z'],
-    ['the day summer time starts, day given at noon', new Date(2025, 2, 30, 12, 34, 56, 789), '10:00', '2025-03-30T08:00:00.000Z'],
+    [
+      'the day summer time starts, day given at noon',
+      new Date(2025, 2, 30, 12, 34, 56, 789),
+      '10:00',
+      '2025-03-30T08:00:00.000Z',
+    ],
     ['the day winter time starts', new Date(2025, 9, 26), '10:00', '2025-10-26T09:00:00.000Z'],
-    ['the day winter time starts, evening', new Date(2025, 9, 26), '19:45', '2025-10-26T18:45:00.000Z'],
+    [
+      'the day winter time starts, evening',
+      new Date(2025, 9, 26),
+      '19:45',
+      '2025-10-26T18:45:00.000Z',
+    ],
   ])('%s: local wall-clock start', (_, fecha, hora, instant) => {
     const { start, end } = bookingEventTimes(fecha, hora);
     expect(start.toISOString()).toBe(instant);

@@ -15,7 +15,15 @@ export function bookingEventTimes(fecha: Date, hora: string): { start: Date; end
   const minutes = match ? Number(match[2]) : NaN;
   if (!(hours <= 23 && minutes <= 59)) throw new RangeError(`Not a time of day: "${hora}"`);
   // Built from the calendar fields so the hour is wall-clock time on that day, DST or not.
-  const start = new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate(), hours, minutes, 0, 0);
+  const start = new Date(
+    fecha.getFullYear(),
+    fecha.getMonth(),
+    fecha.getDate(),
+    hours,
+    minutes,
+    0,
+    0,
+  );
   return { start, end: new Date(start.getTime() + BOOKING_EVENT_LENGTH_MS) };
 }
 

@@ -13,9 +13,14 @@ export class HubAgendaChangeSignal implements AgendaChangeSignal {
 
   watch(fechaHasta: string, onReport: (docs: SignalDocument[]) => void): LiveQuery {
     const stream = this.hub.stream(
-      { type: 'watch', collection: COLLECTION, where: { field: 'fecha', op: '<=', value: fechaHasta } },
+      {
+        type: 'watch',
+        collection: COLLECTION,
+        where: { field: 'fecha', op: '<=', value: fechaHasta },
+      },
       (message) => {
-        if (message.type === 'report' && Array.isArray(message['docs'])) onReport(message['docs'] as SignalDocument[]);
+        if (message.type === 'report' && Array.isArray(message['docs']))
+          onReport(message['docs'] as SignalDocument[]);
       },
     );
     return { close: () => stream.close() };

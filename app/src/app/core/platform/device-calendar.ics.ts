@@ -29,7 +29,8 @@ export function buildIcsEvent(event: CalendarEvent, options: CalendarEventOption
 }
 
 function reminder(event: CalendarEvent, minutes: number): Alarm {
-  if (!Number.isFinite(minutes) || minutes < 0) throw new RangeError(`Invalid reminder: ${minutes} minutes`);
+  if (!Number.isFinite(minutes) || minutes < 0)
+    throw new RangeError(`Invalid reminder: ${minutes} minutes`);
   return {
     action: 'display',
     description: event.title,

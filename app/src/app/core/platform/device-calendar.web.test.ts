@@ -6,7 +6,8 @@ import type { CalendarEvent, CalendarEventOptions } from './device-calendar';
 import { buildIcsEvent } from './device-calendar.ics';
 import { WebDeviceCalendar } from './device-calendar.web';
 
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 const previousTz = env['TZ'];
 beforeAll(() => {
   env['TZ'] = 'Europe/Madrid';
@@ -20,17 +21,31 @@ afterAll(() => {
 const calendar = new WebDeviceCalendar();
 
 async function bookingOptions(): Promise<CalendarEventOptions> {
-  return calendar.setFirstReminderMinutes(await calendar.getDefaultOptions(), BOOKING_REMINDER_MINUTES);
+  return calendar.setFirstReminderMinutes(
+    await calendar.getDefaultOptions(),
+    BOOKING_REMINDER_MINUTES,
+  );
 }
 
 function parse(ics: string) {
   const root = new ICAL.Component(ICAL.parse(ics));
   const vevent = root.getFirstSubcomponent('vevent')!;
-  return { root, vevent, event: new ICAL.Event(vevent), alarms: vevent.getAllSubcomponents('valarm') };
+  return {
+    root,
+    vevent,
+    event: new ICAL.Event(vevent),
+    alarms: vevent.getAllSubcomponents('valarm'),
+  };
 }
 
 const booking = (fecha: Date, hora: string, notes = 'Corte de pelo'): CalendarEvent =>
-  bookingCalendarEvent({ title: 'Reserva de cita en Velmora Barber', location: 'Madrid', notes, fecha, hora });
+  bookingCalendarEvent({
+    title: 'Reserva de cita en Velmora Barber',
+    location: 'Madrid',
+    notes,
+    fecha,
+    hora,
+  });
 
 describe('web device calendar options', () => {
   it('sets the first reminder and changes nothing else', async () => {
@@ -54,7 +69,12 @@ describe('web device calendar options', () => {
 describe('the .ics event', () => {
   it('parses with the title, location, notes, times and a 30-minute display reminder', async () => {
     const event = booking(new Date(2025, 2, 5), '09:30');
-    const { root, vevent, event: parsed, alarms } = parse(buildIcsEvent(event, await bookingOptions()));
+    const {
+      root,
+      vevent,
+      event: parsed,
+      alarms,
+    } = parse(buildIcsEvent(event, await bookingOptions()));
 
     expect(root.getFirstPropertyValue('version')).toBe('2.0');
     expect(parsed.summary).toBe('Reserva de cita en Velmora Barber');
@@ -67,15 +87,27 @@ describe('the .ics event', () => {
 
     expect(alarms).toHaveLength(1);
     expect(alarms[0].getFirstPropertyValue('action')).toBe('DISPLAY');
-    const trigger = alarms[0].getFirstPropertyValue('trigger') as InstanceType<typeof ICAL.Duration>;
+    const trigger = alarms[0].getFirstPropertyValue('trigger') as InstanceType<
+      typeof ICAL.Duration
+    >;
     expect(trigger.toSeconds()).toBe(-30 * 60);
     const remindAt = new Date(parsed.startDate.toJSDate().getTime() + trigger.toSeconds() * 1000);
     expect(remindAt).toEqual(new Date(2025, 2, 5, 9, 0));
   });
 
   it.each([
-    ['summer time starts', new Date(2025, 2, 30), 'DTSTART:20250330T080000Z', 'DTEND:20250330T084500Z'],
-    ['winter time starts', new Date(2025, 9, 26), 'DTSTART:20251026T090000Z', 'DTEND:20251026T094500Z'],
+    [
+      'summer time starts',
+      new Date(2025, 2, 30),
+      'DTSTART:20250330T080000Z',
+      'DTEND:20250330T084500Z',
+    ],
+    [
+      'winter time starts',
+      new Date(2025, 9, 26),
+      'DTSTART:20251026T090000Z',
+      'DTEND:20251026T094500Z',
+    ],
   ])('writes the right instant on the day %s', async (_, fecha, dtstart, dtend) => {
     const { vevent, event } = parse(buildIcsEvent(booking(fecha, '10:00'), await bookingOptions()));
     expect(vevent.getFirstProperty('dtstart')!.toICALString()).toBe(dtstart);
@@ -99,7 +131,9 @@ describe('the .ics event', () => {
     ['two reminders', { firstReminderMinutes: 30, secondReminderMinutes: 1440 }, [-1800, -86400]],
   ])('writes %s', async (_, change, offsets) => {
     const event = booking(new Date(2025, 2, 5), '09:30');
-    const { alarms, event: parsed } = parse(buildIcsEvent(event, { ...(await bookingOptions()), ...change }));
+    const { alarms, event: parsed } = parse(
+      buildIcsEvent(event, { ...(await bookingOptions()), ...change }),
+    );
     const start = parsed.startDate.toJSDate().getTime();
     const seconds = alarms.map((alarm) => {
       const trigger = alarm.getFirstPropertyValue('trigger');
@@ -120,9 +154,14 @@ describe('creating the event', () => {
 
   it('offers the event as an .ics download', async () => {
     const files: Blob[] = [];
-    URL.createObjectURL = (file: Blob | MediaSource) => (files.push(file as Blob), 'blob:velmora-event');
+    URL.createObjectURL = (file: Blob | MediaSource) => (
+      files.push(file as Blob),
+      'blob:velmora-event'
+    );
     const clicked: HTMLAnchorElement[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicked.push(this);
     });
 

@@ -15,7 +15,11 @@ export class WebDeviceCalendar implements DeviceCalendar {
 
   async hasReadWritePermission(): Promise<boolean> {
     // No permission exists for a download; only whether the page can offer one.
-    return typeof document !== 'undefined' && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
+    return (
+      typeof document !== 'undefined' &&
+      typeof URL !== 'undefined' &&
+      typeof URL.createObjectURL === 'function'
+    );
   }
 
   async createEvent(event: CalendarEvent, options: CalendarEventOptions): Promise<void> {

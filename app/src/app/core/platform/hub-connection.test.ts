@@ -53,7 +53,10 @@ describe('HubConnection', () => {
       providers: [
         { provide: APP_CONFIG, useValue: TEST_CONFIG },
         { provide: AuthService, useValue: { token } },
-        { provide: HUB_SOCKET_FACTORY, useValue: (url: string) => sockets[sockets.push(new FakeSocket(url)) - 1] },
+        {
+          provide: HUB_SOCKET_FACTORY,
+          useValue: (url: string) => sockets[sockets.push(new FakeSocket(url)) - 1],
+        },
       ],
     });
     hub = TestBed.inject(HubConnection);
@@ -78,7 +81,11 @@ describe('HubConnection', () => {
     socket.open();
     expect(socket.sent).toEqual([{ type: 'auth', token: 'guest-1' }]);
     socket.reply({ type: 'ready', role: 'guest' });
-    expect(socket.last()).toMatchObject({ type: 'add', collection: 'reservas_hoy', doc: { numero: '1', fecha: '2026-12-23' } });
+    expect(socket.last()).toMatchObject({
+      type: 'add',
+      collection: 'reservas_hoy',
+      doc: { numero: '1', fecha: '2026-12-23' },
+    });
     socket.reply({ type: 'added', ref: socket.last()['ref'], id: 'doc-9' });
     await expect(added).resolves.toBe('doc-9');
   });
@@ -88,8 +95,16 @@ describe('HubConnection', () => {
     sockets[0].open();
     sockets[0].reply({ type: 'ready', role: 'customer' });
     const removal = new HubAgendaChangeSignal(hub).delete('x');
-    sockets[0].reply({ type: 'error', ref: sockets[0].last()['ref'], code: 'forbidden', error: 'Solo para administradores.' });
-    await expect(removal).rejects.toMatchObject({ code: 'forbidden', message: 'Solo para administradores.' });
+    sockets[0].reply({
+      type: 'error',
+      ref: sockets[0].last()['ref'],
+      code: 'forbidden',
+      error: 'Solo para administradores.',
+    });
+    await expect(removal).rejects.toMatchObject({
+      code: 'forbidden',
+      message: 'Solo para administradores.',
+    });
   });
 
   it('authenticates again when the token changes, on the same connection', () => {
@@ -108,8 +123,15 @@ describe('HubConnection', () => {
     const reports: unknown[] = [];
     const query = new HubAgendaChangeSignal(hub).watch('2026-12-23', (docs) => reports.push(docs));
     const watch = sockets[0].last();
-    expect(watch).toMatchObject({ type: 'watch', where: { field: 'fecha', op: '<=', value: '2026-12-23' } });
-    sockets[0].reply({ type: 'report', ref: watch['ref'], docs: [{ id: 'a', numero: '1', fecha: '2026-12-23' }] });
+    expect(watch).toMatchObject({
+      type: 'watch',
+      where: { field: 'fecha', op: '<=', value: '2026-12-23' },
+    });
+    sockets[0].reply({
+      type: 'report',
+      ref: watch['ref'],
+      docs: [{ id: 'a', numero: '1', fecha: '2026-12-23' }],
+    });
     expect(reports).toEqual([[{ id: 'a', numero: '1', fecha: '2026-12-23' }]]);
 
     sockets[0].close();

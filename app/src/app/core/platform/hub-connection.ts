@@ -241,7 +241,8 @@ export class HubConnection {
       pending.reject(lost);
     }
     if (this.token && (this.streams.size > 0 || this.outbox.length > 0)) {
-      const delay = Math.min(MAX_BACKOFF_MS, 500 * 2 ** this.attempt++) * (0.75 + Math.random() / 2);
+      const delay =
+        Math.min(MAX_BACKOFF_MS, 500 * 2 ** this.attempt++) * (0.75 + Math.random() / 2);
       this.reconnectTimer = setTimeout(() => {
         this.reconnectTimer = undefined;
         this.connect();
@@ -258,6 +259,9 @@ export class HubConnection {
 
 function toError(message: HubMessage): HubError {
   const code = typeof message['code'] === 'string' ? message['code'] : 'error';
-  const text = typeof message['error'] === 'string' && message['error'] ? message['error'] : 'Error del servidor.';
+  const text =
+    typeof message['error'] === 'string' && message['error']
+      ? message['error']
+      : 'Error del servidor.';
   return new HubError(code, text);
 }

@@ -1,6 +1,12 @@
 import type * as Leaflet from 'leaflet';
 import { type AppConfig } from '../config/app-config';
-import { type LatLng, type MapMarker, type MapOptions, type MapProvider, type MapView } from './map';
+import {
+  type LatLng,
+  type MapMarker,
+  type MapOptions,
+  type MapProvider,
+  type MapView,
+} from './map';
 
 const STYLESHEET = 'leaflet.css';
 
@@ -12,7 +18,10 @@ export class LeafletMapProvider implements MapProvider {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const L = await this.load();
-    const map = L.map(element, { center: [options.center.lat, options.center.lng], zoom: options.zoom });
+    const map = L.map(element, {
+      center: [options.center.lat, options.center.lng],
+      zoom: options.zoom,
+    });
     const url = this.config.mapTileUrl.replace('{key}', encodeURIComponent(this.config.mapApiKey));
     L.tileLayer(url, { maxZoom: 19, attribution: this.config.mapAttribution }).addTo(map);
     // The container may get its final size only after the page transition.
@@ -43,7 +52,9 @@ class LeafletMapView implements MapView {
       popupAnchor: [0, -36],
       className: 'velmora-marker-drop',
     });
-    const marker = this.L.marker([position.lat, position.lng], { icon, alt: 'Velmora' }).addTo(this.map);
+    const marker = this.L.marker([position.lat, position.lng], { icon, alt: 'Velmora' }).addTo(
+      this.map,
+    );
     return new LeafletMarker(this.L, this.map, marker);
   }
 

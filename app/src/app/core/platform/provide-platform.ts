@@ -20,13 +20,28 @@ import { WebSecurePreferences } from './secure-preferences.web';
 /** The web implementations of the device and hosted services; native ones can replace them here. */
 export function provideWebPlatform(): Provider[] {
   return [
-    { provide: PREFERENCES_STORE, useFactory: () => new WebSecurePreferences(new IndexedDbBackend()) },
+    {
+      provide: PREFERENCES_STORE,
+      useFactory: () => new WebSecurePreferences(new IndexedDbBackend()),
+    },
     { provide: NETWORK_STATUS, useClass: WebNetworkStatus },
     { provide: SYSTEM_LAUNCHER, useClass: WebSystemLauncher },
     { provide: PHOTO_SERVICE, useClass: WebPhotoService },
     { provide: DEVICE_CALENDAR, useClass: WebDeviceCalendar },
-    { provide: MAP_PROVIDER, useFactory: (config: AppConfig) => new LeafletMapProvider(config), deps: [APP_CONFIG] },
-    { provide: AGENDA_CHANGE_SIGNAL, useFactory: (hub: HubConnection) => new HubAgendaChangeSignal(hub), deps: [HubConnection] },
-    { provide: PUSH_NOTIFICATIONS, useFactory: (hub: HubConnection) => new HubPushNotifications(hub), deps: [HubConnection] },
+    {
+      provide: MAP_PROVIDER,
+      useFactory: (config: AppConfig) => new LeafletMapProvider(config),
+      deps: [APP_CONFIG],
+    },
+    {
+      provide: AGENDA_CHANGE_SIGNAL,
+      useFactory: (hub: HubConnection) => new HubAgendaChangeSignal(hub),
+      deps: [HubConnection],
+    },
+    {
+      provide: PUSH_NOTIFICATIONS,
+      useFactory: (hub: HubConnection) => new HubPushNotifications(hub),
+      deps: [HubConnection],
+    },
   ];
 }

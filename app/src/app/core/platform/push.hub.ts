@@ -17,7 +17,8 @@ export class HubPushNotifications implements PushNotifications {
   }
 
   async register(): Promise<void> {
-    if (typeof WebSocket === 'undefined') throw new Error('Este navegador no puede recibir notificaciones.');
+    if (typeof WebSocket === 'undefined')
+      throw new Error('Este navegador no puede recibir notificaciones.');
     const token = crypto.randomUUID();
     this.registrationListeners.forEach((listener) => listener(token));
   }

@@ -3,12 +3,17 @@ import { MemoryBackend } from './key-value-backend';
 import { WebSecurePreferences } from './secure-preferences.web';
 
 describe('WebSecurePreferences', () => {
-  const secret = JSON.stringify({ email: 'ana@example.com', token: 'eyJhbGciOi-secret', pass: 'x' });
+  const secret = JSON.stringify({
+    email: 'ana@example.com',
+    token: 'eyJhbGciOi-secret',
+    pass: 'x',
+  });
 
   function everythingAtRest(backend: MemoryBackend): string {
     return [...backend.entries.values()]
       .map((v) => {
-        if (v && typeof v === 'object' && 'data' in v) return new TextDecoder().decode((v as { data: ArrayBuffer }).data);
+        if (v && typeof v === 'object' && 'data' in v)
+          return new TextDecoder().decode((v as { data: ArrayBuffer }).data);
         return String(v);
       })
       .join('|');

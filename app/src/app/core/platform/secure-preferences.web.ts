@@ -46,7 +46,10 @@ export class WebSecurePreferences implements PreferencesStore {
     this.key ??= (async () => {
       const stored = await this.backend.get<CryptoKey>(KEY_ENTRY);
       if (stored) return stored;
-      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await this.backend.put(KEY_ENTRY, created);
       return created;
     })();

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingErrorHandler, settle } from '../../../testing/fakes';
 import { NavigationService } from '../navigation/navigation.service';
-import { PUSH_NOTIFICATIONS, type PushNotification, type PushNotifications } from '../platform/push';
+import {
+  PUSH_NOTIFICATIONS,
+  type PushNotification,
+  type PushNotifications,
+} from '../platform/push';
 import { PushStartupService } from './push-startup.service';
 
 class FakePush implements PushNotifications {

@@ -15,7 +15,9 @@ export class PushStartupService {
   /** Runs in the background; the first navigation does not wait for it. */
   iniciar(): Promise<void> {
     this.push.onRegistration(() => console.info('Push: dispositivo registrado'));
-    this.push.onNotification(() => this.zone.run(() => void this.navigation.forward('/cliente/home')));
+    this.push.onNotification(() =>
+      this.zone.run(() => void this.navigation.forward('/cliente/home')),
+    );
     return this.registrar();
   }
 

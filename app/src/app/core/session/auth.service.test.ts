@@ -2,7 +2,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, RecordingErrorHandler, TEST_CONFIG, provideHttpTesting, sessionAnswer, settle } from '../../../testing/fakes';
+import {
+  MemoryPreferences,
+  RecordingErrorHandler,
+  TEST_CONFIG,
+  provideHttpTesting,
+  sessionAnswer,
+  settle,
+} from '../../../testing/fakes';
 import { AuthService } from './auth.service';
 import { User } from './user';
 
@@ -62,7 +69,18 @@ describe('AuthService', () => {
       const req = await nextRequest(SESSION);
       expect(req.request.headers.get('x-access-token')).toBe('tok-stored');
       expect(Object.keys(req.request.body)).toEqual([
-        'id_cliente', 'email', 'pass', 'nombre', 'telefono', 'activo', 'foto', 'token', 'expires', 'tipo', 'historial', 'existen_noticias',
+        'id_cliente',
+        'email',
+        'pass',
+        'nombre',
+        'telefono',
+        'activo',
+        'foto',
+        'token',
+        'expires',
+        'tipo',
+        'historial',
+        'existen_noticias',
       ]);
       expect(req.request.body.token).toBe('tok-stored');
       req.flush(sessionAnswer({}, 'tok-renewed'));
@@ -76,7 +94,10 @@ describe('AuthService', () => {
     it('a refused renewal drops the account silently: nothing stored, no session, nothing reported', async () => {
       store.values.set(KEY, storedAccount());
       const done = auth.loadToken();
-      (await nextRequest(SESSION)).flush({ mensaje: 'no_autorizado', error: 'x' }, { status: 401, statusText: 'Unauthorized' });
+      (await nextRequest(SESSION)).flush(
+        { mensaje: 'no_autorizado', error: 'x' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await done;
       http.verify();
       expect(store.values.has(KEY)).toBe(false);
@@ -142,7 +163,10 @@ describe('AuthService', () => {
 
     it('a failed sign-in changes nothing', async () => {
       const done = auth.login({ email: 'a', pass: 'b' });
-      (await nextRequest(SESSION)).flush({ mensaje: 'no_autorizado' }, { status: 401, statusText: 'Unauthorized' });
+      (await nextRequest(SESSION)).flush(
+        { mensaje: 'no_autorizado' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await expect(done).rejects.toMatchObject({ status: 401 });
       expect(auth.hasSession()).toBe(false);
       expect(store.values.size).toBe(0);
@@ -227,11 +251,26 @@ describe('User', () => {
   });
 
   it('toCustomString gives the twelve fields in order and reads back equal', () => {
-    const original = new User().deserializable({ ...sessionAnswer().mensaje.user[0], historial: [{ id_reserva: 1 }], extra: 'ignored' });
+    const original = new User().deserializable({
+      ...sessionAnswer().mensaje.user[0],
+      historial: [{ id_reserva: 1 }],
+      extra: 'ignored',
+    });
     original.token = 't';
     const text = original.toCustomString();
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'id_cliente', 'email', 'pass', 'nombre', 'telefono', 'activo', 'foto', 'token', 'expires', 'tipo', 'historial', 'existen_noticias',
+      'id_cliente',
+      'email',
+      'pass',
+      'nombre',
+      'telefono',
+      'activo',
+      'foto',
+      'token',
+      'expires',
+      'tipo',
+      'historial',
+      'existen_noticias',
     ]);
     expect({ ...new User().deserializable(JSON.parse(text)) }).toEqual({ ...original });
   });

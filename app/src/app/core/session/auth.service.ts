@@ -73,7 +73,9 @@ export class AuthService {
     this.user.set(user);
     this.type.set('user');
     // The in-memory account is authoritative at once; the store keeps writes in order.
-    this.store.set(this.userKey, user.toCustomString()).catch((error) => this.errorHandler.handleError(error));
+    this.store
+      .set(this.userKey, user.toCustomString())
+      .catch((error) => this.errorHandler.handleError(error));
   }
 
   setGuestTokenUser(token: string): void {
@@ -93,7 +95,10 @@ export class AuthService {
   }
 
   async login(credenciales: Credenciales): Promise<Envelope> {
-    const answer = await this.post('pub/clientes/sesion', { email: credenciales.email, pass: credenciales.pass });
+    const answer = await this.post('pub/clientes/sesion', {
+      email: credenciales.email,
+      pass: credenciales.pass,
+    });
     this.setCurrentUser(answer);
     return answer as Envelope;
   }
@@ -103,18 +108,27 @@ export class AuthService {
   }
 
   saveUser(form: Registro): Promise<Envelope> {
-    const body = { email: form.email, pass: form.pass, nombre: form.nombre, telefono: form.telefono };
+    const body = {
+      email: form.email,
+      pass: form.pass,
+      nombre: form.nombre,
+      telefono: form.telefono,
+    };
     return this.post('pub/clientes', body) as Promise<Envelope>;
   }
 
   async cambiarPass(pass: string, idCliente: string | number): Promise<Envelope> {
-    const answer = await firstValueFrom(this.http.put(this.url + 'app/clientes/' + idCliente, { pass }));
+    const answer = await firstValueFrom(
+      this.http.put(this.url + 'app/clientes/' + idCliente, { pass }),
+    );
     this.setCurrentUser(answer);
     return answer as Envelope;
   }
 
   removeAccount(idCliente: string | number): Promise<Envelope> {
-    return firstValueFrom(this.http.put(this.url + 'app/clientes/' + idCliente + '/eliminar', {})) as Promise<Envelope>;
+    return firstValueFrom(
+      this.http.put(this.url + 'app/clientes/' + idCliente + '/eliminar', {}),
+    ) as Promise<Envelope>;
   }
 
   /** Renews the current account's token; any failure drops the account silently. */

@@ -37,13 +37,16 @@ export class User {
     // The server sends the password value under `password`; a stored record has it under `pass`.
     const source = (input ?? {}) as Record<string, unknown>;
     const password = source['password'];
-    if (password !== undefined && password !== null && password !== '') this.pass = password as string;
+    if (password !== undefined && password !== null && password !== '')
+      this.pass = password as string;
     return this;
   }
 
   /** a signed-in account, as opposed to the empty record that stands for nobody */
   isValido(): boolean {
-    return this.id_cliente !== undefined && this.id_cliente !== null && String(this.id_cliente) !== '';
+    return (
+      this.id_cliente !== undefined && this.id_cliente !== null && String(this.id_cliente) !== ''
+    );
   }
 
   /** The whole record as JSON text, its twelve fields in record order; a field without a value is written as null. */

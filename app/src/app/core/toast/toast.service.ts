@@ -21,7 +21,11 @@ export class ToastService {
   }
 
   /** Resolves once the toast is on screen; it closes by itself. */
-  private async show(message: string, color: 'success' | 'danger' | undefined, duration?: number): Promise<void> {
+  private async show(
+    message: string,
+    color: 'success' | 'danger' | undefined,
+    duration?: number,
+  ): Promise<void> {
     const toast = await this.toasts.create({
       message,
       color,

@@ -16,7 +16,11 @@ describe('the root outlet after an overlay closes', () => {
     ['only a toast shows', '<ion-toast></ion-toast>', false],
     ['another loading indicator still shows', '<ion-loading></ion-loading>', true],
     ['a dialog still shows', '<ion-modal></ion-modal>', true],
-    ['an alert still shows', '<ion-loading class="overlay-hidden"></ion-loading><ion-alert></ion-alert>', true],
+    [
+      'an alert still shows',
+      '<ion-loading class="overlay-hidden"></ion-loading><ion-alert></ion-alert>',
+      true,
+    ],
   ])('when %s, hidden stays %s', (_caso, overlays, oculto) => {
     const raiz = pagina(overlays);
     destaparSiNadaTapa();

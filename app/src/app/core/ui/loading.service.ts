@@ -13,7 +13,9 @@ const OVERLAYS_QUE_TAPAN = 'ion-alert, ion-action-sheet, ion-loading, ion-modal,
  * covering overlay is left, the outlet is shown again.
  */
 export function destaparSiNadaTapa(doc: Document = document): void {
-  const tapa = Array.from(doc.querySelectorAll(OVERLAYS_QUE_TAPAN)).some((el) => !el.classList.contains('overlay-hidden'));
+  const tapa = Array.from(doc.querySelectorAll(OVERLAYS_QUE_TAPAN)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
   if (!tapa) doc.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
 }
 

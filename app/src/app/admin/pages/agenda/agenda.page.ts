@@ -19,14 +19,22 @@ import { calendar, eye, person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { FechaPipe } from '../../../core/format/pipes';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { AgendaSignalService, type LiveQuery, type SignalDocument, fechaSignal } from '../../../data/agenda-signal.service';
+import {
+  AgendaSignalService,
+  type LiveQuery,
+  type SignalDocument,
+  fechaSignal,
+} from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { sameId } from '../../../data/records/id';
 import { Sillon } from '../../../data/records/sillon';
 import { openDayPicker } from '../../../shared/components/month-calendar';
 import { abrirNuevaReservaAdmin } from '../../../shared/modals/nueva-reserva-admin/nueva-reserva-admin.modal';
-import { RESERVA_CANCELADA, abrirVerReservaAdmin } from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
+import {
+  RESERVA_CANCELADA,
+  abrirVerReservaAdmin,
+} from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
 import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
 import { RespuestasDelDia } from './respuestas-del-dia';
@@ -126,7 +134,9 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     } catch {
       // The screen keeps what it showed.
     } finally {
-      await (await indicador)();
+      await (
+        await indicador
+      )();
     }
   }
 
@@ -156,10 +166,17 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   async tocar(sillon: Sillon, celda: FranjaAgenda): Promise<void> {
     const hora = Number(celda.hora ?? 0);
     if (hora === 0) {
-      const creada = await abrirNuevaReservaAdmin(this.modals, { horario: celda, sillon, dia: this.fecha() });
+      const creada = await abrirNuevaReservaAdmin(this.modals, {
+        horario: celda,
+        sillon,
+        dia: this.fecha(),
+      });
       if (creada && Number(creada.insertId) !== 0) void this.cargarDia();
     } else if (hora > 0) {
-      const resultado = await abrirVerReservaAdmin(this.modals, { id_reserva: hora, trabajador: celda.nombre ?? '' });
+      const resultado = await abrirVerReservaAdmin(this.modals, {
+        id_reserva: hora,
+        trabajador: celda.nombre ?? '',
+      });
       if (resultado === RESERVA_CANCELADA) {
         this.cambiarCelda(sillon, celda, { hora: 0, nombre_cliente: '' });
       } else if (resultado && verdadero(resultado.confirmado)) {

@@ -8,7 +8,7 @@ describe('customer label of an agenda cell', () => {
     ['a short name shows in full', 'Ana', 'algo', 'Ana'],
     ['accented letters count as one character', 'Begoñaaa', '', 'Begoña..'],
     ['an anonymous booking shows its comment, cut to 6', 'Anónimo', 'Cliente de paso', '>Client..'],
-    ['a space among the comment\'s first 6 counts', 'Anónimo', 'Dos co sas', '>Dos co..'],
+    ["a space among the comment's first 6 counts", 'Anónimo', 'Dos co sas', '>Dos co..'],
     ['a comment shorter than 6 shows whole', 'Anónimo', 'Paco', '>Paco..'],
     ['an anonymous booking without comment', 'Anónimo', '', '>..'],
     ['an anonymous booking with no comment at all', 'Anónimo', undefined, '>..'],

@@ -24,11 +24,21 @@ export function muestraHora(hora: FranjaAgenda['hora'] | string): boolean {
  * The customer label of a cell, short enough for a third of a phone:
  * a long name is cut, and a quick anonymous booking is told by its comment.
  */
-export function etiquetaCliente(nombreCliente: string | null | undefined, comentario: string | null | undefined): string {
+export function etiquetaCliente(
+  nombreCliente: string | null | undefined,
+  comentario: string | null | undefined,
+): string {
   // Counted in characters, not UTF-16 units, so an accent or an emoji is one.
   const nombre = Array.from(nombreCliente ?? '');
   if (nombre.length > LARGO_NOMBRE) return nombre.slice(0, LARGO_CORTE).join('') + '..';
-  if (nombre.join('') === NOMBRE_ANONIMO) return '>' + Array.from(comentario ?? '').slice(0, LARGO_CORTE).join('') + '..';
+  if (nombre.join('') === NOMBRE_ANONIMO)
+    return (
+      '>' +
+      Array.from(comentario ?? '')
+        .slice(0, LARGO_CORTE)
+        .join('') +
+      '..'
+    );
   return nombre.join('');
 }
 

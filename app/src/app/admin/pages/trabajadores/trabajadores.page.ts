@@ -9,7 +9,15 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
 
 @Component({
   selector: 'app-admin-pages-trabajadores',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ProximamenteComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ProximamenteComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,5 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -19,7 +26,17 @@ const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
   selector: 'app-cliente-pages-calendario',
   templateUrl: './calendario.page.html',
   styleUrl: './calendario.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MonthCalendar, TranslatePipe, TituloPaso],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    MonthCalendar,
+    TranslatePipe,
+    TituloPaso,
+  ],
 })
 export class CalendarioPage {
   private readonly reservas = inject(ReservaService);
@@ -37,7 +54,9 @@ export class CalendarioPage {
   /** Also a tap on the day already marked goes on. */
   onPick(dia: Date): void {
     this.reservas.setFecha(new Date(dia.getTime()));
-    const destino = this.reservas.getReservaNueva().tieneServicio() ? '/cliente/horas' : '/cliente/horas-grupo';
+    const destino = this.reservas.getReservaNueva().tieneServicio()
+      ? '/cliente/horas'
+      : '/cliente/horas-grupo';
     void this.navigation.forward(destino);
   }
 }

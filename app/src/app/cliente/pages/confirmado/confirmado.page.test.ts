@@ -1,9 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type CalendarEvent, type CalendarEventOptions, DEVICE_CALENDAR, type DeviceCalendar } from '../../../core/platform/device-calendar';
+import {
+  type CalendarEvent,
+  type CalendarEventOptions,
+  DEVICE_CALENDAR,
+  type DeviceCalendar,
+} from '../../../core/platform/device-calendar';
 import { Servicio } from '../../../data/records/servicio';
 import { TEST_CONFIG } from '../../../../testing/fakes';
-import { type ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  provideScreenFakes,
+} from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ConfirmadoPage } from './confirmado.page';
 
@@ -36,8 +46,17 @@ describe('ConfirmadoPage', () => {
     reservas = TestBed.inject(ReservaService);
   });
 
-  async function open(trabajador: string | undefined, servicio?: Servicio): Promise<ConfirmadoPage> {
-    reservas.setEnvio({ fecha: new Date(2027, 2, 5), hora: '09:30', servicios: servicio, id_servicio: servicio?.id_servicio, trabajador });
+  async function open(
+    trabajador: string | undefined,
+    servicio?: Servicio,
+  ): Promise<ConfirmadoPage> {
+    reservas.setEnvio({
+      fecha: new Date(2027, 2, 5),
+      hora: '09:30',
+      servicios: servicio,
+      id_servicio: servicio?.id_servicio,
+      trabajador,
+    });
     const page = build(ConfirmadoPage);
     page.ngOnInit();
     await flush();
@@ -45,7 +64,11 @@ describe('ConfirmadoPage', () => {
   }
 
   it('writes a 45-minute event with a 30-minute reminder, titled in the language, with the service as notes', async () => {
-    const servicio = new Servicio().deserializable({ id_servicio: 6, nombre: 'Tinte', duracion: 4 });
+    const servicio = new Servicio().deserializable({
+      id_servicio: 6,
+      nombre: 'Tinte',
+      duracion: 4,
+    });
     await open('Carlos', servicio);
     expect(calendar.written).toEqual([
       {

@@ -5,7 +5,10 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { BOOKING_REMINDER_MINUTES, bookingCalendarEvent } from '../../../core/platform/calendar-event';
+import {
+  BOOKING_REMINDER_MINUTES,
+  bookingCalendarEvent,
+} from '../../../core/platform/calendar-event';
 import { DEVICE_CALENDAR } from '../../../core/platform/device-calendar';
 import { type Envio } from '../../envio';
 import { ReservaService } from '../../reserva.service';
@@ -48,7 +51,10 @@ export class ConfirmadoPage implements OnInit {
     });
     let permitido: boolean;
     try {
-      const options = this.calendar.setFirstReminderMinutes(await this.calendar.getDefaultOptions(), BOOKING_REMINDER_MINUTES);
+      const options = this.calendar.setFirstReminderMinutes(
+        await this.calendar.getDefaultOptions(),
+        BOOKING_REMINDER_MINUTES,
+      );
       permitido = await this.calendar.hasReadWritePermission();
       if (!permitido) return;
       try {

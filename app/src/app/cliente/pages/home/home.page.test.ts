@@ -4,13 +4,24 @@ import { User } from '../../../core/session/user';
 import { HttpService } from '../../../data/http.service';
 import { Noticia } from '../../../data/records/noticia';
 import { NoticiaPopupModal } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
-import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  httpFailure,
+  provideScreenFakes,
+} from '../../../../testing/cliente-fakes';
 import { HomePage } from './home.page';
 import { noticiaParaHome, problemaCambioPass } from './home.rules';
 import { signal } from '@angular/core';
 
 const noticia = (id: number, mostrar_home: boolean | number) =>
-  new Noticia().deserializable({ id_noticia: id, nombre: `N${id}`, descripcion: 'd', mostrar_home });
+  new Noticia().deserializable({
+    id_noticia: id,
+    nombre: `N${id}`,
+    descripcion: 'd',
+    mostrar_home,
+  });
 
 describe('the change-password alert', () => {
   it.each([
@@ -29,7 +40,11 @@ describe('the change-password alert', () => {
 
 describe('the news item of the home', () => {
   it.each([
-    ['the first flagged one, in the server order', [noticia(1, false), noticia(2, true), noticia(3, 1)], 2],
+    [
+      'the first flagged one, in the server order',
+      [noticia(1, false), noticia(2, true), noticia(3, 1)],
+      2,
+    ],
     ['flags sent as numbers', [noticia(1, 0), noticia(3, 1)], 3],
     ['none flagged', [noticia(1, false), noticia(2, 0)], undefined],
     ['an empty list', [], undefined],
@@ -75,7 +90,12 @@ describe('HomePage', () => {
       { provide: AuthService, useValue: auth },
       {
         provide: HttpService,
-        useValue: { getNoticiasGuest: async () => { if (noticias instanceof Error) throw noticias; return noticias; } },
+        useValue: {
+          getNoticiasGuest: async () => {
+            if (noticias instanceof Error) throw noticias;
+            return noticias;
+          },
+        },
       },
     ]);
     page = build(HomePage);
@@ -89,7 +109,9 @@ describe('HomePage', () => {
     noticias = answer();
     page.ngOnInit();
     await flush();
-    expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(popups);
+    expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
+      popups,
+    );
     expect(fakes.toasts.shown).toEqual([]);
   });
 
@@ -119,12 +141,24 @@ describe('HomePage', () => {
       expect(fakes.alerts.press('Enviar', { password: 'nueva', password2: 'nueva' })).toBe(true);
       await flush();
       expect(auth.calls).toEqual(['cambiarPass nueva 41']);
-      expect(fakes.toasts.shown).toEqual([{ kind: 'exito', texto: 'Su contraseña se ha cambiado con éxito.', duracion: undefined }]);
+      expect(fakes.toasts.shown).toEqual([
+        { kind: 'exito', texto: 'Su contraseña se ha cambiado con éxito.', duracion: undefined },
+      ]);
       expect(fakes.loading.shown).toEqual([{ message: 'Cargando...', closed: true }]);
     });
 
     it.each([
-      ['"no"', httpFailure(409, 'no'), [{ kind: 'error', texto: 'Ha ocurrido un error inesperado. Inténtelo más tarde.', duracion: undefined }]],
+      [
+        '"no"',
+        httpFailure(409, 'no'),
+        [
+          {
+            kind: 'error',
+            texto: 'Ha ocurrido un error inesperado. Inténtelo más tarde.',
+            duracion: undefined,
+          },
+        ],
+      ],
       ['another failure', httpFailure(500), []],
     ])('a failure with %s', async (_caso, failure, toasts) => {
       auth.failure = failure;
@@ -140,7 +174,11 @@ describe('HomePage', () => {
 
     it('offers cancel, log out and delete, in this order', () => {
       expect(fakes.alerts.last.header).toBe('¿Qué desea hacer?');
-      expect(fakes.alerts.last.buttons.map((b) => b.text)).toEqual(['Cancelar', 'CERRAR SESIÓN', 'ELIMINAR CUENTA']);
+      expect(fakes.alerts.last.buttons.map((b) => b.text)).toEqual([
+        'Cancelar',
+        'CERRAR SESIÓN',
+        'ELIMINAR CUENTA',
+      ]);
     });
 
     it('"CERRAR SESIÓN" asks first; "SI" logs out and goes to the first screen as a new history', async () => {

@@ -33,7 +33,16 @@ interface CambioPass {
   selector: 'app-cliente-pages-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
 })
 export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -126,7 +135,8 @@ export class HomePage implements OnInit {
       await this.auth.cambiarPass(password, this.auth.getCurrentUser().id_cliente!);
     } catch (error) {
       await close();
-      if (failureCode(error) === 'no') void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      if (failureCode(error) === 'no')
+        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
       return;
     }
     await close();
@@ -169,7 +179,8 @@ export class HomePage implements OnInit {
       await this.auth.removeAccount(this.auth.getCurrentUser().id_cliente!);
     } catch (error) {
       await close();
-      if (failureCode(error) === 'no') void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      if (failureCode(error) === 'no')
+        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
       return;
     }
     await close();

@@ -1,7 +1,10 @@
 import { type Noticia } from '../../../data/records/noticia';
 
 /** What is wrong with the two inputs of the change-password alert, as a translation key; null when nothing. */
-export function problemaCambioPass(password: string | undefined, password2: string | undefined): string | null {
+export function problemaCambioPass(
+  password: string | undefined,
+  password2: string | undefined,
+): string | null {
   const a = password ?? '';
   const b = password2 ?? '';
   if (a === '' || b === '') return 'MODAL.rellenar';

@@ -6,7 +6,13 @@ import { HttpService, type ReservaClienteBody } from '../../../data/http.service
 import { HoraLibre } from '../../../data/records/hora-libre';
 import { Servicio } from '../../../data/records/servicio';
 import { Trabajador } from '../../../data/records/trabajador';
-import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  httpFailure,
+  provideScreenFakes,
+} from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { HorasPage } from './horas.page';
 
@@ -14,7 +20,16 @@ const NOW = new Date(2026, 11, 23, 9, 0);
 
 function columnas(): Trabajador[] {
   const carlos = new Trabajador().deserializable({ id_trabajador: 1, nombre: 'Carlos', foto: '' });
-  carlos.horas = [new HoraLibre().deserializable({ id_sillon: 1, hora: 0, franja: 40, id_jornada: 1, horatexto: '10:00', id_trabajador: 1 })];
+  carlos.horas = [
+    new HoraLibre().deserializable({
+      id_sillon: 1,
+      hora: 0,
+      franja: 40,
+      id_jornada: 1,
+      horatexto: '10:00',
+      id_trabajador: 1,
+    }),
+  ];
   return [carlos];
 }
 
@@ -56,7 +71,9 @@ describe('HorasPage', () => {
       { provide: AuthService, useValue: auth },
     ]);
     reservas = TestBed.inject(ReservaService);
-    reservas.setServicio(new Servicio().deserializable({ id_servicio: 3, nombre: 'Corte y barba', duracion: 3 }));
+    reservas.setServicio(
+      new Servicio().deserializable({ id_servicio: 3, nombre: 'Corte y barba', duracion: 3 }),
+    );
   });
 
   afterEach(() => vi.useRealTimers());
@@ -91,15 +108,23 @@ describe('HorasPage', () => {
   it.each([
     ['today', new Date(2026, 11, 23), [{ numero: '1', fecha: '2026-12-23' }]],
     ['another day', new Date(2026, 11, 28), []],
-  ])('a booking for %s signals the agenda accordingly, and the confirmation replaces the screen', async (_caso, dia, signals) => {
-    signedIn();
-    const page = await open(dia);
-    await bookFirstHour(page);
-    expect(http.sent).toHaveLength(1);
-    expect(fakes.signals.added).toEqual(signals);
-    expect(fakes.navigation.visited).toEqual([{ kind: 'replace', path: '/cliente/confirmado' }]);
-    expect(reservas.getEnvio()).toMatchObject({ fecha: dia, hora: '10:00', trabajador: 'Carlos', id_servicio: 3 });
-  });
+  ])(
+    'a booking for %s signals the agenda accordingly, and the confirmation replaces the screen',
+    async (_caso, dia, signals) => {
+      signedIn();
+      const page = await open(dia);
+      await bookFirstHour(page);
+      expect(http.sent).toHaveLength(1);
+      expect(fakes.signals.added).toEqual(signals);
+      expect(fakes.navigation.visited).toEqual([{ kind: 'replace', path: '/cliente/confirmado' }]);
+      expect(reservas.getEnvio()).toMatchObject({
+        fecha: dia,
+        hora: '10:00',
+        trabajador: 'Carlos',
+        id_servicio: 3,
+      });
+    },
+  );
 
   it('a refused booking shows the red toast and reloads the hours behind the same indicator; nothing else changes', async () => {
     signedIn();
@@ -107,7 +132,11 @@ describe('HorasPage', () => {
     http.refuse = true;
     await bookFirstHour(page);
     expect(fakes.toasts.shown).toEqual([
-      { kind: 'error', texto: 'Ha ocurrido un error inesperado. Inténtelo más tarde.', duracion: undefined },
+      {
+        kind: 'error',
+        texto: 'Ha ocurrido un error inesperado. Inténtelo más tarde.',
+        duracion: undefined,
+      },
     ]);
     expect(http.asked).toHaveLength(2);
     expect(fakes.loading.shown.map((l) => l.closed)).toEqual([true, true]);

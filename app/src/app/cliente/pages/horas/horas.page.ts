@@ -38,7 +38,12 @@ import { type Trabajador } from '../../../data/records/trabajador';
 import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { abrirLogin } from '../../../shared/modals/login/login.modal';
 import { ReservaService } from '../../reserva.service';
-import { FOTO_SIN_FOTO, fotoTrabajador, preguntaConfirmacion, reservaDeHora } from './reserva-cliente';
+import {
+  FOTO_SIN_FOTO,
+  fotoTrabajador,
+  preguntaConfirmacion,
+  reservaDeHora,
+} from './reserva-cliente';
 
 interface Confirmacion {
   comentario?: string;
@@ -53,8 +58,18 @@ const CARRUSEL = { initialSlide: 0, speed: 400, loop: false };
   templateUrl: './horas.page.html',
   styleUrl: './horas.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe,
-    FechaPipe, ConvertirFranjaPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    FechaPipe,
+    ConvertirFranjaPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -154,13 +169,20 @@ export class HorasPage implements ViewWillEnter {
       inputs: [{ name: 'comentario', type: 'text', placeholder: 'comentario' }],
       buttons: [
         { text: 'NO', role: 'cancel' },
-        { text: t('HORARIO.si'), handler: (data: Confirmacion) => void this.enviar(hora, columna, data?.comentario) },
+        {
+          text: t('HORARIO.si'),
+          handler: (data: Confirmacion) => void this.enviar(hora, columna, data?.comentario),
+        },
       ],
     });
     await alert.present();
   }
 
-  private async enviar(hora: HoraLibre, columna: Trabajador, comentario: string | undefined): Promise<void> {
+  private async enviar(
+    hora: HoraLibre,
+    columna: Trabajador,
+    comentario: string | undefined,
+  ): Promise<void> {
     const { body, envio } = reservaDeHora({
       hora,
       columna,

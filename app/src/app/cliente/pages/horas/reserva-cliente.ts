@@ -13,7 +13,8 @@ export function esSinPreferencia(columna: Trabajador): boolean {
 /** An hour names the worker who serves it; 0 (or nothing) leaves that to the column. */
 function trabajadorDeHora(hora: HoraLibre, columna: Trabajador): Id {
   const propio = hora.id_trabajador;
-  if (propio === undefined || propio === null || propio === '' || sameId(propio, 0)) return columna.id_trabajador ?? 0;
+  if (propio === undefined || propio === null || propio === '' || sameId(propio, 0))
+    return columna.id_trabajador ?? 0;
   return propio;
 }
 
@@ -58,8 +59,19 @@ export function reservaDeHora(args: {
 }
 
 /** "¿Desea reservar con Carlos a las 10:30h ?", from the texts of the current language. */
-export function preguntaConfirmacion(columna: Trabajador, hora: HoraLibre, t: (key: string) => string): string {
-  return t('HORARIO.desea') + (columna.nombre ?? '') + ' ' + t('HORARIO.alas') + (hora.horatexto ?? '') + 'h ?';
+export function preguntaConfirmacion(
+  columna: Trabajador,
+  hora: HoraLibre,
+  t: (key: string) => string,
+): string {
+  return (
+    t('HORARIO.desea') +
+    (columna.nombre ?? '') +
+    ' ' +
+    t('HORARIO.alas') +
+    (hora.horatexto ?? '') +
+    'h ?'
+  );
 }
 
 /** The address of a worker's picture: the image base followed by the column's name and ".png". */

@@ -9,11 +9,21 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
 
 @Component({
   selector: 'app-cliente-pages-la-barberia',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ProximamenteComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ProximamenteComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>VELMORA</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -3,19 +3,38 @@ import { AuthService } from '../../../core/session/auth.service';
 import { User } from '../../../core/session/user';
 import { HttpService } from '../../../data/http.service';
 import { MiReserva } from '../../../data/records/mi-reserva';
-import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes, spanish } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  httpFailure,
+  provideScreenFakes,
+  spanish,
+} from '../../../../testing/cliente-fakes';
 import { MisReservasPage } from './mis-reservas.page';
 import { lineaCuando, lineaTrabajador, preguntaAnular, rotulo } from './mis-reservas.rules';
 
 const reserva = (id: number, reservaActiva: boolean, fecha = '12/01/2027') =>
-  new MiReserva().deserializable({ id_reserva: id, fecha, hora: '10:30', servicio: 'Corte', trabajador: 'Javier', reservaActiva });
+  new MiReserva().deserializable({
+    id_reserva: id,
+    fecha,
+    hora: '10:30',
+    servicio: 'Corte',
+    trabajador: 'Javier',
+    reservaActiva,
+  });
 
 describe("a booking's row", () => {
   it('reads the server texts as they come, with the captions of its own state', () => {
     expect(lineaCuando(reserva(1, true), spanish)).toBe('12/01/2027 a las 10:30h');
     expect(lineaTrabajador(reserva(1, true), spanish)).toBe(' le atenderá Javier');
-    expect(preguntaAnular(reserva(1, true), spanish)).toBe('¿Desea anular la reserva para el 12/01/2027 a las 10:30h ?');
-    expect([rotulo(reserva(1, true)), rotulo(reserva(2, false))]).toEqual(['MIS.proxima', 'MIS.historico']);
+    expect(preguntaAnular(reserva(1, true), spanish)).toBe(
+      '¿Desea anular la reserva para el 12/01/2027 a las 10:30h ?',
+    );
+    expect([rotulo(reserva(1, true)), rotulo(reserva(2, false))]).toEqual([
+      'MIS.proxima',
+      'MIS.historico',
+    ]);
   });
 });
 
@@ -47,7 +66,10 @@ describe('MisReservasPage', () => {
     http = new FakeHttp();
     fakes = provideScreenFakes([
       { provide: HttpService, useValue: http },
-      { provide: AuthService, useValue: { getCurrentUser: () => new User().deserializable({ id_cliente: 41 }) } },
+      {
+        provide: AuthService,
+        useValue: { getCurrentUser: () => new User().deserializable({ id_cliente: 41 }) },
+      },
     ]);
   });
 
@@ -107,7 +129,9 @@ describe('MisReservasPage', () => {
     expect(page.reservas().map((r) => r.id_reserva)).toEqual([1, 3]);
     expect(http.asked).toHaveLength(1);
     expect(fakes.signals.added).toEqual([{ numero: '2', fecha: '2026-12-23' }]);
-    expect(fakes.toasts.shown).toEqual([{ kind: 'exito', texto: 'Su reserva ha sido anulada correctamente.', duracion: undefined }]);
+    expect(fakes.toasts.shown).toEqual([
+      { kind: 'exito', texto: 'Su reserva ha sido anulada correctamente.', duracion: undefined },
+    ]);
   });
 
   it('a refused cancellation keeps the row, writes no signal and shows the red toast', async () => {
@@ -119,7 +143,11 @@ describe('MisReservasPage', () => {
     expect(page.reservas()).toHaveLength(1);
     expect(fakes.signals.added).toEqual([]);
     expect(fakes.toasts.shown).toEqual([
-      { kind: 'error', texto: 'No se ha podido anular la reserva. Inténtelo más tarde.', duracion: undefined },
+      {
+        kind: 'error',
+        texto: 'No se ha podido anular la reserva. Inténtelo más tarde.',
+        duracion: undefined,
+      },
     ]);
   });
 });

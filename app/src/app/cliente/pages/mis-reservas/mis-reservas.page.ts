@@ -17,7 +17,14 @@ import { LoadingService } from '../../../core/ui/loading.service';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type MiReserva } from '../../../data/records/mi-reserva';
-import { esActiva, lineaCuando, lineaTrabajador, preguntaAnular, rotulo, sinReserva } from './mis-reservas.rules';
+import {
+  esActiva,
+  lineaCuando,
+  lineaTrabajador,
+  preguntaAnular,
+  rotulo,
+  sinReserva,
+} from './mis-reservas.rules';
 
 /** The signed-in customer's bookings, coming and past, with cancellation of the coming ones. */
 @Component({

@@ -27,7 +27,11 @@ export function preguntaAnular(reserva: MiReserva, t: T): string {
 }
 
 /** The list without the cancelled row: the one at the tapped position, if it is still that booking there. */
-export function sinReserva(lista: readonly MiReserva[], indice: number, reserva: MiReserva): MiReserva[] {
+export function sinReserva(
+  lista: readonly MiReserva[],
+  indice: number,
+  reserva: MiReserva,
+): MiReserva[] {
   if (lista[indice] === reserva) return lista.filter((_, i) => i !== indice);
   return lista.filter((r) => r !== reserva);
 }

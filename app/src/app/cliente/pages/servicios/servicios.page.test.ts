@@ -2,15 +2,32 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpService } from '../../../data/http.service';
 import { Servicio } from '../../../data/records/servicio';
-import { type ScreenFakes, build, flush, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  provideScreenFakes,
+} from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ServiciosPage } from './servicios.page';
 import { nombrarServicios } from './servicios.rules';
 
 const seeded = () =>
   [
-    { id_servicio: 1, nombre: 'Corte de pelo', nombre_en: 'Haircut', nombre_ru: 'Стрижка', duracion: 2 },
-    { id_servicio: 2, nombre: 'Arreglo de barba', nombre_en: 'Beard trim', nombre_ru: 'Оформление бороды', duracion: 1 },
+    {
+      id_servicio: 1,
+      nombre: 'Corte de pelo',
+      nombre_en: 'Haircut',
+      nombre_ru: 'Стрижка',
+      duracion: 2,
+    },
+    {
+      id_servicio: 2,
+      nombre: 'Arreglo de barba',
+      nombre_en: 'Beard trim',
+      nombre_ru: 'Оформление бороды',
+      duracion: 1,
+    },
   ].map((s) => new Servicio().deserializable(s));
 
 describe('service names by language', () => {
@@ -31,7 +48,9 @@ describe('ServiciosPage', () => {
 
   beforeEach(() => {
     answer = async () => seeded();
-    fakes = provideScreenFakes([{ provide: HttpService, useValue: { getServicesCliente: () => answer() } }]);
+    fakes = provideScreenFakes([
+      { provide: HttpService, useValue: { getServicesCliente: () => answer() } },
+    ]);
     reservas = TestBed.inject(ReservaService);
   });
 
@@ -53,7 +72,10 @@ describe('ServiciosPage', () => {
     fakes.language.current.set('en');
     const page = await open();
     page.siguiente();
-    expect(reservas.getReservaNueva().servicio).toMatchObject({ id_servicio: 1, nombre: 'Haircut' });
+    expect(reservas.getReservaNueva().servicio).toMatchObject({
+      id_servicio: 1,
+      nombre: 'Haircut',
+    });
     expect(fakes.navigation.visited).toEqual([{ kind: 'forward', path: '/cliente/calendario' }]);
   });
 
@@ -65,14 +87,21 @@ describe('ServiciosPage', () => {
   });
 
   it.each([
-    ['the list failed to load', async () => Promise.reject(new Error('offline')), 'Ha ocurrido un error inesperado. Inténtelo más tarde.'],
+    [
+      'the list failed to load',
+      async () => Promise.reject(new Error('offline')),
+      'Ha ocurrido un error inesperado. Inténtelo más tarde.',
+    ],
     ['no service has the identifier 1', async () => seeded().slice(1), 'Seleccione un servicio'],
-  ])('when %s, "Siguiente" stays with a red toast and books nothing', async (_caso, failing, texto) => {
-    answer = failing;
-    const page = await open();
-    page.siguiente();
-    expect(fakes.toasts.shown).toEqual([{ kind: 'error', texto, duracion: undefined }]);
-    expect(fakes.navigation.visited).toEqual([]);
-    expect(reservas.getReservaNueva().tieneServicio()).toBe(false);
-  });
+  ])(
+    'when %s, "Siguiente" stays with a red toast and books nothing',
+    async (_caso, failing, texto) => {
+      answer = failing;
+      const page = await open();
+      page.siguiente();
+      expect(fakes.toasts.shown).toEqual([{ kind: 'error', texto, duracion: undefined }]);
+      expect(fakes.navigation.visited).toEqual([]);
+      expect(reservas.getReservaNueva().tieneServicio()).toBe(false);
+    },
+  );
 });

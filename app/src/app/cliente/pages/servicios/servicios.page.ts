@@ -31,8 +31,19 @@ import { nombrarServicios, servicioElegido } from './servicios.rules';
   templateUrl: './servicios.page.html',
   styleUrl: './servicios.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonRadioGroup, IonItem,
-    IonRadio, IonButton, TranslatePipe, TituloPaso,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonButton,
+    TranslatePipe,
+    TituloPaso,
   ],
 })
 export class ServiciosPage implements ViewWillEnter {

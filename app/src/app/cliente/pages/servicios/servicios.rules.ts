@@ -11,6 +11,9 @@ export function nombrarServicios(servicios: Servicio[], idioma: string): Servici
 }
 
 /** The listed service with the selected identifier, if any. */
-export function servicioElegido(servicios: readonly Servicio[], seleccion: Id): Servicio | undefined {
+export function servicioElegido(
+  servicios: readonly Servicio[],
+  seleccion: Id,
+): Servicio | undefined {
   return servicios.find((s) => sameId(s.id_servicio, seleccion));
 }

@@ -60,7 +60,11 @@ describe('customer day settings', () => {
 
   it('closes every Sunday of the range and opens every other day', () => {
     const s = customerDaySettings(day(2024, 1, 31));
-    for (let d = new Date(s.firstDay); d <= s.lastDay!; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    for (
+      let d = new Date(s.firstDay);
+      d <= s.lastDay!;
+      d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+    ) {
       expect(isSelectable(d, s), text(d)).toBe(d.getDay() !== SUNDAY);
     }
   });
@@ -109,7 +113,13 @@ describe('administration day settings', () => {
 describe('Monday-first layout', () => {
   it('orders the headings Monday to Sunday', () => {
     expect(orderedHeadings(['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'], MONDAY)).toEqual([
-      'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab', 'Dom',
+      'Lun',
+      'Mar',
+      'Mie',
+      'Jue',
+      'Vie',
+      'Sab',
+      'Dom',
     ]);
   });
 

@@ -86,8 +86,14 @@ export function canShowNextMonth(shown: YearMonth, rules: Pick<DayRules, 'lastDa
 }
 
 /** Column headings in display order, given the headings Sunday first. */
-export function orderedHeadings(headingsSundayFirst: readonly string[], firstDayOfWeek: number): string[] {
-  return Array.from({ length: 7 }, (_, column) => headingsSundayFirst[(firstDayOfWeek + column) % 7]);
+export function orderedHeadings(
+  headingsSundayFirst: readonly string[],
+  firstDayOfWeek: number,
+): string[] {
+  return Array.from(
+    { length: 7 },
+    (_, column) => headingsSundayFirst[(firstDayOfWeek + column) % 7],
+  );
 }
 
 /** Which column (0..6) a weekday falls in when weeks start on firstDayOfWeek. */
@@ -111,10 +117,20 @@ export function monthWeeks(ym: YearMonth, firstDayOfWeek: number): (Date | null)
 }
 
 /** Keys that move the keyboard focus between days, and how far. */
-export type FocusKey = 'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Home' | 'End' | 'PageUp' | 'PageDown';
+export type FocusKey =
+  'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Home' | 'End' | 'PageUp' | 'PageDown';
 
 export function isFocusKey(key: string): key is FocusKey {
-  return ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown'].includes(key);
+  return [
+    'ArrowLeft',
+    'ArrowRight',
+    'ArrowUp',
+    'ArrowDown',
+    'Home',
+    'End',
+    'PageUp',
+    'PageDown',
+  ].includes(key);
 }
 
 /**
@@ -160,6 +176,7 @@ export function moveFocus(
 
 export function clampToRange(day: Date, rules: Pick<DayRules, 'firstDay' | 'lastDay'>): Date {
   if (compareDays(day, rules.firstDay) < 0) return startOfDay(rules.firstDay);
-  if (rules.lastDay !== null && compareDays(day, rules.lastDay) > 0) return startOfDay(rules.lastDay);
+  if (rules.lastDay !== null && compareDays(day, rules.lastDay) > 0)
+    return startOfDay(rules.lastDay);
   return startOfDay(day);
 }

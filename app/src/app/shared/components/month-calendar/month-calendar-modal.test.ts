@@ -14,7 +14,9 @@ describe('MonthCalendarModal', () => {
     dismissals = [];
     Object.assign(fixture.componentInstance, {
       day,
-      modal: { dismiss: async (data: unknown, role?: string) => (dismissals.push({ data, role }), true) },
+      modal: {
+        dismiss: async (data: unknown, role?: string) => (dismissals.push({ data, role }), true),
+      },
     });
     fixture.detectChanges();
     await fixture.whenStable();
@@ -62,7 +64,9 @@ describe('MonthCalendarModal', () => {
     ['a day before 1 February 2023', new Date(2023, 0, 31, 10)],
   ])('does not confirm %s that it opened on until a selectable day is marked', async (_, day) => {
     await open(day);
-    expect(confirmButton().getAttribute('aria-disabled') ?? confirmButton().hasAttribute('disabled')).toBeTruthy();
+    expect(
+      confirmButton().getAttribute('aria-disabled') ?? confirmButton().hasAttribute('disabled'),
+    ).toBeTruthy();
     await tap(confirmButton());
     expect(dismissals).toEqual([]);
   });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, type OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  type OnInit,
+  computed,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -29,7 +36,17 @@ export const DAY_CHOSEN = 'confirm';
   templateUrl: './month-calendar-modal.html',
   styleUrl: './month-calendar-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, MonthCalendar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    MonthCalendar,
+  ],
 })
 export class MonthCalendarModal implements OnInit {
   // Plain inputs: Ionic hands componentProps over by assignment.

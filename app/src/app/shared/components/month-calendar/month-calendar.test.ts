@@ -2,7 +2,11 @@ import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { MonthCalendar } from './month-calendar';
-import { type MonthCalendarSettings, adminDaySettings, customerDaySettings } from './month-calendar-settings';
+import {
+  type MonthCalendarSettings,
+  adminDaySettings,
+  customerDaySettings,
+} from './month-calendar-settings';
 
 describe('MonthCalendar', () => {
   let fixture: ComponentFixture<MonthCalendar>;
@@ -19,9 +23,11 @@ describe('MonthCalendar', () => {
   }
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const dayButton = (key: string) => root().querySelector<HTMLButtonElement>(`button[data-day="${key}"]`)!;
+  const dayButton = (key: string) =>
+    root().querySelector<HTMLButtonElement>(`button[data-day="${key}"]`)!;
   const title = () => root().querySelector('.month-title')!.textContent!.trim();
-  const arrow = (name: string) => root().querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+  const arrow = (name: string) =>
+    root().querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
   async function click(button: HTMLButtonElement) {
     button.click();
     fixture.detectChanges();
@@ -29,7 +35,9 @@ describe('MonthCalendar', () => {
   }
 
   // Wednesday 5 March 2025 as today: the range runs to Saturday 5 April.
-  beforeEach(() => render(customerDaySettings(new Date(2025, 2, 5, 11, 20)), new Date(2025, 2, 5, 11, 20)));
+  beforeEach(() =>
+    render(customerDaySettings(new Date(2025, 2, 5, 11, 20)), new Date(2025, 2, 5, 11, 20)),
+  );
 
   it('lays the month out Monday first with the given headings', () => {
     const headings = [...root().querySelectorAll('th')].map((th) => th.textContent!.trim());

@@ -88,7 +88,9 @@ export class MonthCalendar {
     return text.charAt(0).toLocaleUpperCase(this.locale()) + text.slice(1);
   });
 
-  protected readonly canPrevious = computed(() => canShowPreviousMonth(this.shownMonth(), this.settings()));
+  protected readonly canPrevious = computed(() =>
+    canShowPreviousMonth(this.shownMonth(), this.settings()),
+  );
   protected readonly canNext = computed(() => canShowNextMonth(this.shownMonth(), this.settings()));
 
   protected readonly weeks = computed<(DayCell | null)[][]>(() => {
@@ -156,7 +158,9 @@ export class MonthCalendar {
   }
 
   private focusButton(day: Date): void {
-    this.host.nativeElement.querySelector<HTMLButtonElement>(`button[data-day="${dayKey(day)}"]`)?.focus();
+    this.host.nativeElement
+      .querySelector<HTMLButtonElement>(`button[data-day="${dayKey(day)}"]`)
+      ?.focus();
   }
 }
 

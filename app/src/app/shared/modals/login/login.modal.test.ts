@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthService, type Credenciales } from '../../../core/session/auth.service';
-import { type ScreenFakes, build, flush, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
+import {
+  type ScreenFakes,
+  build,
+  flush,
+  httpFailure,
+  provideScreenFakes,
+} from '../../../../testing/cliente-fakes';
 import { RegistroModal } from '../registro/registro.modal';
 import { LoginModal } from './login.modal';
 
@@ -43,13 +49,16 @@ describe('LoginModal', () => {
   it.each([
     ['an empty e-mail', '', 'secreta'],
     ['an empty password', 'ana@example.com', ''],
-  ])('with %s shows "Debe rellenar los dos campos." and sends nothing', async (_caso, email, pass) => {
-    type(email, pass);
-    await dialog.entrar();
-    expect(dialog.error()).toBe('Debe rellenar los dos campos.');
-    expect(auth.logins).toEqual([]);
-    expect(closedWith).toEqual([]);
-  });
+  ])(
+    'with %s shows "Debe rellenar los dos campos." and sends nothing',
+    async (_caso, email, pass) => {
+      type(email, pass);
+      await dialog.entrar();
+      expect(dialog.error()).toBe('Debe rellenar los dos campos.');
+      expect(auth.logins).toEqual([]);
+      expect(closedWith).toEqual([]);
+    },
+  );
 
   it('a wrong password keeps the dialog open with its error line; a right one closes it with 1', async () => {
     type('ana@example.com', 'mala');
@@ -119,7 +128,9 @@ describe('LoginModal', () => {
       await flush();
       expect(auth.recoveries).toEqual(['ana@example.com']);
       expect(fakes.toasts.shown.at(-1)?.kind).toBe('exito');
-      expect(fakes.toasts.shown.at(-1)?.texto).toMatch(/^El correo con las instrucciones se ha enviado con éxito/);
+      expect(fakes.toasts.shown.at(-1)?.texto).toMatch(
+        /^El correo con las instrucciones se ha enviado con éxito/,
+      );
       expect(dialog.error()).toBe('El usuario o la contraseña no son correctos.');
     });
 

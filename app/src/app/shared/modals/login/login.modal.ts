@@ -35,7 +35,19 @@ interface Recuperacion {
   selector: 'app-shared-modals-login',
   templateUrl: './login.modal.html',
   styleUrl: './login.modal.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonInput, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+  ],
 })
 export class LoginModal {
   private readonly auth = inject(AuthService);
@@ -145,7 +157,11 @@ export async function abrirLogin(modals: ModalController): Promise<boolean> {
  * need the height of a phone screen to show without scrolling, and an edge.
  */
 function dialogoAlto(modal: { style: { setProperty(name: string, value: string): void } }): void {
-  if (typeof window === 'undefined' || !window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) return;
+  if (
+    typeof window === 'undefined' ||
+    !window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches
+  )
+    return;
   modal.style.setProperty('--height', 'min(780px, 92vh)');
   // Dark dialog over a dark screen: a gold edge and a deeper backdrop show where it ends.
   modal.style.setProperty('--border-width', '1px');

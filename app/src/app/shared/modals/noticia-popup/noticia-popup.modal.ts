@@ -26,7 +26,10 @@ export class NoticiaPopupModal {
 }
 
 /** Opens the pop-up over the current screen; resolves once it shows. */
-export async function mostrarModalNoticia(modals: ModalController, noticia: Noticia): Promise<HTMLIonModalElement> {
+export async function mostrarModalNoticia(
+  modals: ModalController,
+  noticia: Noticia,
+): Promise<HTMLIonModalElement> {
   const modal = await modals.create({
     component: NoticiaPopupModal,
     componentProps: { noticia },

@@ -2,15 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { User } from '../../../core/session/user';
 import { buscarClientes, clientesMostrados } from './buscar-clientes';
 
-const datos = ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'].map((nombre, i) =>
-  new User().deserializable({ id_cliente: 10 + i, nombre }),
+const datos = ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'].map(
+  (nombre, i) => new User().deserializable({ id_cliente: 10 + i, nombre }),
 );
 const nombres = (lista: User[]) => lista.map((c) => c.nombre);
 
 describe('customer search of the new-reservation dialog', () => {
   it.each([
-    ['no text keeps everybody, in server order', '', ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol']],
-    ['spaces only keep everybody', '   ', ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol']],
+    [
+      'no text keeps everybody, in server order',
+      '',
+      ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'],
+    ],
+    [
+      'spaces only keep everybody',
+      '   ',
+      ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'],
+    ],
     ['any letter case', 'MAR', ['Marcos Ruiz', 'ana Martín', 'Martina Sol']],
     ['anywhere inside the name', 'rtí', ['ana Martín']],
     ['leading and trailing spaces are part of the text', ' gil', ['Óscar Gil']],
@@ -21,8 +29,15 @@ describe('customer search of the new-reservation dialog', () => {
   });
 
   it('shows only the first three matches', () => {
-    expect(nombres(clientesMostrados(buscarClientes(datos, '')))).toEqual(['Lucía Pérez', 'Marcos Ruiz', 'ana Martín']);
-    expect(nombres(clientesMostrados(buscarClientes(datos, 'mart')))).toEqual(['ana Martín', 'Martina Sol']);
+    expect(nombres(clientesMostrados(buscarClientes(datos, '')))).toEqual([
+      'Lucía Pérez',
+      'Marcos Ruiz',
+      'ana Martín',
+    ]);
+    expect(nombres(clientesMostrados(buscarClientes(datos, 'mart')))).toEqual([
+      'ana Martín',
+      'Martina Sol',
+    ]);
   });
 
   it('starts again from all customers on every change', () => {

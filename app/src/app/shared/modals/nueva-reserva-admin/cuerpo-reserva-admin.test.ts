@@ -8,7 +8,13 @@ const dia = new Date(2026, 11, 23, 8, 15);
 
 function datos(overrides: Partial<DatosReservaAdmin> = {}): DatosReservaAdmin {
   return {
-    horario: new FranjaAgenda().deserializable({ franja: 42, id_trabajador: 2, nombre: 'Javier', hora: 0, id_jornada: 1 }),
+    horario: new FranjaAgenda().deserializable({
+      franja: 42,
+      id_trabajador: 2,
+      nombre: 'Javier',
+      hora: 0,
+      id_jornada: 1,
+    }),
     sillon: new Sillon().deserializable({ id_sillon: 2, nombre: 'Sillón 2' }),
     dia,
     // what the dialog starts with
@@ -51,13 +57,32 @@ describe('body of a staff booking', () => {
 
   it('books for the chosen customer with the chosen service and comment', () => {
     const cliente = new User().deserializable({ id_cliente: 17, nombre: 'Lucía Pérez' });
-    const body = cuerpoReservaAdmin(datos({ opciones: 'cliente', clienteSeleccionado: cliente, servicio: '3', comentario: 'Con barba' }));
-    expect(body).toMatchObject({ id_cliente: 17, servicio: '3', comentario: 'Con barba', cliente: '' });
+    const body = cuerpoReservaAdmin(
+      datos({
+        opciones: 'cliente',
+        clienteSeleccionado: cliente,
+        servicio: '3',
+        comentario: 'Con barba',
+      }),
+    );
+    expect(body).toMatchObject({
+      id_cliente: 17,
+      servicio: '3',
+      comentario: 'Con barba',
+      cliente: '',
+    });
   });
 
   it('keeps the slot as the server sent it, and makes the time from its number', () => {
-    const horario = new FranjaAgenda().deserializable({ franja: '40', id_trabajador: 1, id_jornada: 1 });
-    expect(cuerpoReservaAdmin(datos({ horario }))).toMatchObject({ id_franja: '40', hora: '10:00' });
+    const horario = new FranjaAgenda().deserializable({
+      franja: '40',
+      id_trabajador: 1,
+      id_jornada: 1,
+    });
+    expect(cuerpoReservaAdmin(datos({ horario }))).toMatchObject({
+      id_franja: '40',
+      hora: '10:00',
+    });
   });
 
   it('sends nothing for "Mi cliente" with nobody chosen', () => {
@@ -66,6 +91,8 @@ describe('body of a staff booking', () => {
 
   it('books anonymously when "Anónimo" is chosen even though a customer was picked before', () => {
     const cliente = new User().deserializable({ id_cliente: 17, nombre: 'Lucía Pérez' });
-    expect(cuerpoReservaAdmin(datos({ clienteSeleccionado: cliente }))).toMatchObject({ id_cliente: '3' });
+    expect(cuerpoReservaAdmin(datos({ clienteSeleccionado: cliente }))).toMatchObject({
+      id_cliente: '3',
+    });
   });
 });

@@ -43,7 +43,8 @@ export interface ReservaAdminCreada {
   insertId: Id;
 }
 
-export const ERROR_RESERVA = 'Ha ocurrido un error durante la reserva de la cita. Inténtelo más tarde.';
+export const ERROR_RESERVA =
+  'Ha ocurrido un error durante la reserva de la cita. Inténtelo más tarde.';
 
 /** Staff book a free slot: a quick anonymous booking, or one for a registered customer. */
 @Component({

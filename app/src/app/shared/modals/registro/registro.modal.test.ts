@@ -26,7 +26,10 @@ describe('RegistroModal', () => {
     opened = [];
     provideScreenFakes([
       { provide: AuthService, useValue: auth },
-      { provide: SYSTEM_LAUNCHER, useValue: { abrirNavegador: (url: string) => opened.push(url), llamar: () => undefined } },
+      {
+        provide: SYSTEM_LAUNCHER,
+        useValue: { abrirNavegador: (url: string) => opened.push(url), llamar: () => undefined },
+      },
     ]);
     dialog = build(RegistroModal);
     closedWith = [];
@@ -34,7 +37,13 @@ describe('RegistroModal', () => {
   });
 
   function fill(form: Partial<Registro> = {}, acepto = true): void {
-    const full = { nombre: 'Ana', email: 'ana@example.com', telefono: '600111222', pass: 'secreta', ...form };
+    const full = {
+      nombre: 'Ana',
+      email: 'ana@example.com',
+      telefono: '600111222',
+      pass: 'secreta',
+      ...form,
+    };
     dialog.nombre.set(full.nombre);
     dialog.email.set(full.email);
     dialog.telefono.set(full.telefono);
@@ -47,7 +56,12 @@ describe('RegistroModal', () => {
     ['the phone', { telefono: '' }, true, 'Debe rellenar todos los campos.'],
     ['the e-mail', { email: '' }, true, 'Debe rellenar todos los campos.'],
     ['the password', { pass: '' }, true, 'Debe rellenar todos los campos.'],
-    ['an empty field and the box unticked', { nombre: '' }, false, 'Debe rellenar todos los campos.'],
+    [
+      'an empty field and the box unticked',
+      { nombre: '' },
+      false,
+      'Debe rellenar todos los campos.',
+    ],
     ['the terms box', {}, false, 'Debe aceptar los términos y condiciones legales.'],
   ])('missing %s: "%s" and nothing sent', async (_caso, form, acepto, line) => {
     fill(form, acepto);
@@ -66,21 +80,26 @@ describe('RegistroModal', () => {
   it('sends the form as typed, untrimmed, and closes with 1', async () => {
     fill({ nombre: ' Ana ', email: 'ana@example.com ' });
     await dialog.registrar();
-    expect(auth.sent).toEqual([{ email: 'ana@example.com ', pass: 'secreta', nombre: ' Ana ', telefono: '600111222' }]);
+    expect(auth.sent).toEqual([
+      { email: 'ana@example.com ', pass: 'secreta', nombre: ' Ana ', telefono: '600111222' },
+    ]);
     expect(closedWith).toEqual([1]);
   });
 
   it.each([
     ['existe', 'El usuario ya existe.'],
     ['no', 'No se ha podido realizar el registro. Inténtelo más tarde.'],
-  ])('a refusal with "%s" shows "%s" and keeps the dialog open with the form', async (code, line) => {
-    fill();
-    auth.failure = httpFailure(409, code);
-    await dialog.registrar();
-    expect(dialog.error()).toBe(line);
-    expect(closedWith).toEqual([]);
-    expect(dialog.email()).toBe('ana@example.com');
-  });
+  ])(
+    'a refusal with "%s" shows "%s" and keeps the dialog open with the form',
+    async (code, line) => {
+      fill();
+      auth.failure = httpFailure(409, code);
+      await dialog.registrar();
+      expect(dialog.error()).toBe(line);
+      expect(closedWith).toEqual([]);
+      expect(dialog.email()).toBe('ana@example.com');
+    },
+  );
 
   it('a failure without a code keeps the earlier error line', async () => {
     fill({ telefono: '' });

@@ -29,8 +29,19 @@ import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules
   templateUrl: './registro.modal.html',
   styleUrl: './registro.modal.scss',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
-    IonCheckbox, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    TranslatePipe,
   ],
 })
 export class RegistroModal {
@@ -60,7 +71,12 @@ export class RegistroModal {
 
   /** The error line is not emptied first: an earlier text stays until a check or the server replaces it. */
   async registrar(): Promise<void> {
-    const form: Registro = { email: this.email(), pass: this.pass(), nombre: this.nombre(), telefono: this.telefono() };
+    const form: Registro = {
+      email: this.email(),
+      pass: this.pass(),
+      nombre: this.nombre(),
+      telefono: this.telefono(),
+    };
     const problema = problemaRegistro(form, this.acepto());
     if (problema) {
       this.error.set(this.t(problema));

@@ -3,7 +3,8 @@ import { failureCode } from '../../failure';
 
 /** The error line's key before registering; null when the form may be sent. Fields are only checked for being empty. */
 export function problemaRegistro(form: Registro, acepto: boolean): string | null {
-  if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '') return 'REGISTRO.todo';
+  if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '')
+    return 'REGISTRO.todo';
   if (!acepto) return 'REGISTRO.debe';
   return null;
 }
