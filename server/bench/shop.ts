@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { createBooking } from '../src/domain/bookings.js';
 import { placeWorker } from '../src/domain/placements.js';
 import { ANONYMOUS_CUSTOMER_ID } from '../src/db/schema.js';
-import { createCalendar } from '../src/repositories/calendarios.js';
-import { insertShift } from '../src/repositories/jornadas.js';
-import { insertChair } from '../src/repositories/sillones.js';
-import { insertWorker } from '../src/repositories/trabajadores.js';
+import { createCalendar } from '../src/repositories/calendars.js';
+import { insertShift } from '../src/repositories/shifts.js';
+import { insertChair } from '../src/repositories/chairs.js';
+import { insertWorker } from '../src/repositories/workers.js';
 import { shopContext } from '../src/routes/shop-context.js';
 
 export const CHAIRS = 8;

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { ClientesTable, Database } from './schema.js';
-import { cancelFutureBookingsOfCustomer } from '../repositories/reservas.js';
+import { cancelFutureBookingsOfCustomer } from '../repositories/bookings.js';
 
 // SQL of accounts and password resets: sign-in, registration, removal, recovery.
 

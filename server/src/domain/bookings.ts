@@ -1,8 +1,8 @@
 import { forbidden, notFound, refused } from '../http/errors.js';
-import { calendarExists } from '../repositories/calendarios.js';
-import { findAccount } from '../repositories/clientes.js';
+import { calendarExists } from '../repositories/calendars.js';
+import { findAccount } from '../repositories/customers.js';
 import { isUniqueViolation } from '../repositories/db.js';
-import { findPlacementForBooking } from '../repositories/horarios.js';
+import { findPlacementForBooking } from '../repositories/placements.js';
 import {
   bookingsOfCustomer,
   cancelBooking,
@@ -10,9 +10,9 @@ import {
   findBooking,
   findBookingDetail,
   insertBooking,
-} from '../repositories/reservas.js';
-import { findService } from '../repositories/servicios.js';
-import { findWorker } from '../repositories/trabajadores.js';
+} from '../repositories/bookings.js';
+import { findService } from '../repositories/services.js';
+import { findWorker } from '../repositories/workers.js';
 import type { ShopContext } from './context.js';
 import { freeHoursOfDay } from './day-views.js';
 import { NO_PREFERENCE_ID } from './free-hours.js';

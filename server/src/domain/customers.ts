@@ -1,7 +1,7 @@
 import { notFound } from '../http/errors.js';
-import { countCustomers, findAccount, listCustomers } from '../repositories/clientes.js';
-import { listNews } from '../repositories/noticias.js';
-import { countBookingsOfDay, historyOfCustomer } from '../repositories/reservas.js';
+import { countCustomers, findAccount, listCustomers } from '../repositories/customers.js';
+import { listNews } from '../repositories/news.js';
+import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
 import { formatPrice } from './records.js';
 

@@ -1,4 +1,4 @@
-import { readDayAgenda, readDayOccupancy } from '../repositories/dia.js';
+import { readDayAgenda, readDayOccupancy } from '../repositories/days.js';
 import { agendaJson } from './agenda.js';
 import type { ShopContext } from './context.js';
 import { Occupancy } from './day-schedule.js';

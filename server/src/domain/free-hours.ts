@@ -1,5 +1,5 @@
 import type { DayPlacement, Occupancy, SlotClock } from './day-schedule.js';
-import { franjaTexto, SLOTS_PER_DAY } from './slots.js';
+import { slotText, SLOTS_PER_DAY } from './slots.js';
 
 export const NO_PREFERENCE_ID = 0;
 export const NO_PREFERENCE_NAME = 'Sin Preferencia';
@@ -96,7 +96,7 @@ function entry(p: DayPlacement, franja: number): FreeHour {
     hora: 0,
     franja,
     id_jornada: p.id_jornada,
-    horatexto: franjaTexto(franja),
+    horatexto: slotText(franja),
     id_trabajador: p.id_trabajador,
   };
 }

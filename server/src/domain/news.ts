@@ -1,5 +1,5 @@
 import { badRequest, notFound } from '../http/errors.js';
-import { findPicture } from '../repositories/imagenes.js';
+import { findPicture } from '../repositories/pictures.js';
 import {
   countNewsUsingPicture,
   deleteNews,
@@ -8,7 +8,7 @@ import {
   listNews,
   setHomeNews,
   updateNews,
-} from '../repositories/noticias.js';
+} from '../repositories/news.js';
 import type { ShopContext } from './context.js';
 import { PictureStore } from './picture-store.js';
 import { decodePictureDataUrl, isDataUrl } from './pictures.js';

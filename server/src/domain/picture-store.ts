@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../repositories/db.js';
-import { deletePicture, findPicture, insertPicture } from '../repositories/imagenes.js';
+import { deletePicture, findPicture, insertPicture } from '../repositories/pictures.js';
 import type { DecodedPicture } from './pictures.js';
 
 /** Names of pictures the server generated for uploads. */

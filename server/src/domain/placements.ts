@@ -1,5 +1,5 @@
 import { notFound, refused } from '../http/errors.js';
-import { calendarExists } from '../repositories/calendarios.js';
+import { calendarExists } from '../repositories/calendars.js';
 import { isUniqueViolation } from '../repositories/db.js';
 import {
   deletePlacement,
@@ -8,11 +8,11 @@ import {
   lockPlacementForRemoval,
   placementsOfDayWithShift,
   placementsTouching,
-} from '../repositories/horarios.js';
-import { findShift } from '../repositories/jornadas.js';
-import { countBookedSlotsInSpan } from '../repositories/reservas.js';
-import { findChair, listChairs } from '../repositories/sillones.js';
-import { findWorker } from '../repositories/trabajadores.js';
+} from '../repositories/placements.js';
+import { findShift } from '../repositories/shifts.js';
+import { countBookedSlotsInSpan } from '../repositories/bookings.js';
+import { findChair, listChairs } from '../repositories/chairs.js';
+import { findWorker } from '../repositories/workers.js';
 import type { ShopContext } from './context.js';
 import { spansOverlap } from './slots.js';
 

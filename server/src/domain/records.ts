@@ -1,6 +1,6 @@
-import type { NewsRow } from '../repositories/noticias.js';
-import type { ServiceRow } from '../repositories/servicios.js';
-import type { WorkerRow } from '../repositories/trabajadores.js';
+import type { NewsRow } from '../repositories/news.js';
+import type { ServiceRow } from '../repositories/services.js';
+import type { WorkerRow } from '../repositories/workers.js';
 
 /** Prices travel as text with two decimals ("15.00"). */
 export function formatPrice(cents: number): string {

@@ -1,12 +1,12 @@
 import { badRequest, notFound, refused } from '../http/errors.js';
-import { deletePlacement, placementsOfShiftFrom } from '../repositories/horarios.js';
+import { deletePlacement, placementsOfShiftFrom } from '../repositories/placements.js';
 import {
   deactivateShift,
   findShift,
   insertShift,
   listActiveShifts,
-} from '../repositories/jornadas.js';
-import { activeBookingsOfShiftFrom } from '../repositories/reservas.js';
+} from '../repositories/shifts.js';
+import { activeBookingsOfShiftFrom } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
 import { SLOTS_PER_DAY } from './slots.js';
 

@@ -13,7 +13,7 @@ function clockText(franja: number): string {
 const SLOT_TEXTS = Array.from({ length: SLOTS_PER_DAY }, (_, f) => clockText(f));
 
 /** Start time of a slot as "HH:mm". */
-export function franjaTexto(franja: number): string {
+export function slotText(franja: number): string {
   return SLOT_TEXTS[franja] ?? clockText(franja);
 }
 

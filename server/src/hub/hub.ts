@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Db } from '../repositories/db.js';
-import { deleteSignal, insertSignal, signalsUpTo } from '../repositories/reservas-hoy.js';
+import { deleteSignal, insertSignal, signalsUpTo } from '../repositories/booking-signals.js';
 import type { ServerMessage, SignalDocument } from './protocol.js';
 
 /** Where the hub sends a connection's messages. */

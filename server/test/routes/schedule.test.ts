@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertChair } from '../../src/repositories/sillones.js';
+import { insertChair } from '../../src/repositories/chairs.js';
 import { testDialects } from '../support/harness.js';
 import { type RouteShop, routeShop, WEDNESDAY } from './shop-fixture.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ShopTime } from '../../src/domain/shop-time.js';
 import { slotClockFor } from '../../src/domain/slot-clock.js';
-import { franjaTexto } from '../../src/domain/slots.js';
+import { slotText } from '../../src/domain/slots.js';
 
 const madrid = new ShopTime('Europe/Madrid');
 
@@ -55,7 +55,7 @@ describe('slots are wall-clock quarter hours', () => {
     [42, '10:30'],
     [95, '23:45'],
   ])('slot %i starts at %s', (franja, text) => {
-    expect(franjaTexto(franja)).toBe(text);
+    expect(slotText(franja)).toBe(text);
   });
 
   it('display texts are in the shop time zone', () => {

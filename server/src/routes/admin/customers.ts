@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { customerHistory, customersAsAccounts, totals } from '../../domain/customers.js';
 import { serviceRecord } from '../../domain/records.js';
-import { listServices } from '../../repositories/servicios.js';
+import { listServices } from '../../repositories/services.js';
 import { Answer, Id, Service } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
 

@@ -4,7 +4,7 @@ import { agendaJsonOfDay } from '../../domain/day-views.js';
 import { chairsOfDate, placeWorker, removePlacement } from '../../domain/placements.js';
 import { createShift, deleteShift, listShifts } from '../../domain/shifts.js';
 import { SLOTS_PER_DAY } from '../../domain/slots.js';
-import { createCalendar, findCalendar } from '../../repositories/calendarios.js';
+import { createCalendar, findCalendar } from '../../repositories/calendars.js';
 import { Answer, DayMs, Id, InsertId, Ok, Text, Year } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { workerRecord } from '../../domain/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
-import { insertWorker, listWorkers, updateWorker } from '../../repositories/trabajadores.js';
+import { insertWorker, listWorkers, updateWorker } from '../../repositories/workers.js';
 import { Answer, Flag, Id, InsertId, Ok, Text } from '../common-schemas.js';
 
 const Worker = Type.Object({

@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { newsList } from '../../domain/news.js';
 import { serviceRecord } from '../../domain/records.js';
-import { markNewsSeen } from '../../repositories/clientes.js';
-import { listServices } from '../../repositories/servicios.js';
+import { markNewsSeen } from '../../repositories/customers.js';
+import { listServices } from '../../repositories/services.js';
 import { Answer, EmptyBody, Id, News, Ok, Service } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
 
