@@ -16,13 +16,14 @@ import { TokenInterceptor } from './core/http/token.interceptor';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { PreloadUnguarded } from './core/navigation/preload-unguarded';
 import { provideWebPlatform } from './core/platform/provide-platform';
+import { IONIC_CONFIG } from './core/ui/ionic-config';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Ionic's overlays rely on zone-based change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadUnguarded)),
     provideHttpClient(withInterceptorsFromDi()),

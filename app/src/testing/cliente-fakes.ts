@@ -1,14 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController, NavController } from '@ionic/angular';
 import es from '../assets/i18n/es.json';
 import { APP_CONFIG } from '../app/core/config/app-config';
 import { LanguageService } from '../app/core/i18n/language.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
 import { ToastService } from '../app/core/toast/toast.service';
-import { LoadingService } from '../app/core/ui/loading.service';
 import { RecordingErrorHandler, TEST_CONFIG } from './fakes';
 
 /** Looks keys up in the Spanish file, as the app does at the start of a run. */
@@ -47,17 +46,21 @@ export class FakeToasts {
   }
 }
 
-/** Records each indicator: its text, and whether it was closed. */
+/** Ionic's loading controller, recording each indicator: its text, and whether it was closed. */
 export class FakeLoading {
   readonly shown: Array<{ message: string; closed: boolean }> = [];
   get open(): number {
     return this.shown.filter((l) => !l.closed).length;
   }
-  async show(message = 'Cargando...') {
+  async create({ message }: { message: string }) {
     const entry = { message, closed: false };
     this.shown.push(entry);
-    return async () => {
-      entry.closed = true;
+    return {
+      present: async () => undefined,
+      dismiss: async () => {
+        entry.closed = true;
+        return true;
+      },
     };
   }
 }
@@ -78,9 +81,17 @@ export interface AlertSpec {
 /** Keeps every alert that a screen builds; a test presses its buttons. */
 export class FakeAlerts {
   readonly created: AlertSpec[] = [];
+  private readonly closers = new Map<AlertSpec, () => void>();
   async create(spec: AlertSpec) {
     this.created.push(spec);
-    return { present: async () => undefined, dismiss: async () => true };
+    const dismissed = new Promise<{ role?: string }>((resolve) =>
+      this.closers.set(spec, () => resolve({})),
+    );
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => dismissed,
+    };
   }
   get last(): AlertSpec {
     return this.created[this.created.length - 1];
@@ -90,7 +101,10 @@ export class FakeAlerts {
     const button = alert.buttons.find((b) => b.text === text);
     if (!button)
       throw new Error(`No button "${text}" in ${alert.buttons.map((b) => b.text).join(', ')}`);
-    return button.handler?.(data);
+    const result = button.handler?.(data);
+    // A button whose handler does not answer false closes the alert.
+    if (result !== false) this.closers.get(alert)?.();
+    return result;
   }
 }
 
@@ -100,11 +114,12 @@ export class FakeModals {
   readonly results: unknown[] = [];
   async create(options: { component: unknown; componentProps?: unknown }) {
     this.opened.push(options);
-    const data = this.results.shift();
+    const closed = { data: this.results.shift() };
     return {
       style: { setProperty: () => undefined },
       present: async () => undefined,
-      onDidDismiss: async () => ({ data }),
+      onWillDismiss: async () => closed,
+      onDidDismiss: async () => closed,
     };
   }
 }
@@ -178,7 +193,7 @@ export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
       { provide: APP_CONFIG, useValue: TEST_CONFIG },
       { provide: LanguageService, useValue: fakes.language },
       { provide: ToastService, useValue: fakes.toasts },
-      { provide: LoadingService, useValue: fakes.loading },
+      { provide: LoadingController, useValue: fakes.loading },
       { provide: AlertController, useValue: fakes.alerts },
       { provide: ModalController, useValue: fakes.modals },
       { provide: NavController, useValue: {} },

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { destaparSiNadaTapa } from './loading.service';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoadingService, TEXTO_CARGANDO, destaparSiNadaTapa } from './loading.service';
 
 describe('the root outlet after an overlay closes', () => {
   afterEach(() => document.body.replaceChildren());
@@ -25,5 +27,46 @@ describe('the root outlet after an overlay closes', () => {
     const raiz = pagina(overlays);
     destaparSiNadaTapa();
     expect(raiz.hasAttribute('aria-hidden')).toBe(oculto);
+  });
+});
+
+describe('LoadingService.while', () => {
+  let steps: string[];
+  let loading: LoadingService;
+
+  beforeEach(() => {
+    steps = [];
+    const controller = {
+      create: async ({ message }: { message: string }) => ({
+        present: async () => void steps.push(`show ${message}`),
+        dismiss: async () => (steps.push('close'), true),
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: controller }],
+    });
+    loading = TestBed.inject(LoadingService);
+  });
+
+  it('shows the indicator, runs the task, closes it and gives the result', async () => {
+    const result = await loading.while(async () => (steps.push('task'), 42), 'Reservando...');
+    expect(result).toBe(42);
+    expect(steps).toEqual(['show Reservando...', 'task', 'close']);
+  });
+
+  it('closes the indicator before the failure reaches the caller', async () => {
+    const failure = new Error('refused');
+    await loading
+      .while(async () => {
+        steps.push('task');
+        throw failure;
+      })
+      .catch((error: unknown) => steps.push(error === failure ? 'caught' : 'other'));
+    expect(steps).toEqual([`show ${TEXTO_CARGANDO}`, 'task', 'close', 'caught']);
+  });
+
+  it('whileAppearing starts the task before the indicator shows, and still closes it', async () => {
+    await loading.while(async () => void steps.push('task'), 'Cargando...', 'whileAppearing');
+    expect(steps).toEqual(['task', 'show Cargando...', 'close']);
   });
 });

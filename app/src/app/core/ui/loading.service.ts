@@ -34,13 +34,25 @@ export class LoadingService {
     };
   }
 
-  /** Runs the task behind the indicator; the task's outcome passes through unchanged. */
-  async while<T>(task: () => Promise<T>, message = TEXTO_CARGANDO): Promise<T> {
-    const close = await this.show(message);
+  /**
+   * Runs the task behind the indicator and closes it whatever the outcome,
+   * which passes through unchanged once the indicator is closed. By default
+   * the task starts once the indicator shows; `whileAppearing` starts it at
+   * once, so that its requests do not wait for the indicator's animation.
+   */
+  async while<T>(
+    task: () => Promise<T>,
+    message = TEXTO_CARGANDO,
+    start: 'onceShown' | 'whileAppearing' = 'onceShown',
+  ): Promise<T> {
+    const showing = this.show(message);
+    if (start === 'onceShown') await showing;
     try {
       return await task();
     } finally {
-      await close();
+      await (
+        await showing
+      )();
     }
   }
 }
