@@ -50,6 +50,19 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/prefer-standalone': 'error',
       '@angular-eslint/prefer-inject': 'error',
+      // the wire contract's schemas are the server's: the app takes its types only
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@velmora/contract',
+              message: 'Import the contract with `import type`: its schemas stay out of the app.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

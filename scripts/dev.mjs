@@ -18,8 +18,9 @@ function start(name, args, cwd) {
 }
 
 const running = [
-  // from the repository root, like `npm start`: the same ./data folder and .env file
-  start('server', [tsx, 'watch', 'server/src/main.ts'], root),
+  // from the repository root, like `npm start`: the same ./data folder and .env file;
+  // the contract's sources, so that its changes need no build
+  start('server', [tsx, 'watch', '--conditions=velmora-source', 'server/src/main.ts'], root),
   start('app', [ng, 'serve', '--proxy-config', 'proxy.conf.json'], path.join(root, 'app')),
 ];
 

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // the wire contract from its sources, so the tests need no build of it
+  ssr: { resolve: { conditions: ['velmora-source'] } },
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -1,0 +1,53 @@
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
+
+/** A day is cut into 96 quarter-hour slots, numbered 0..95. */
+export const SLOTS_PER_DAY = 96;
+
+// Identifiers arrive as numbers or decimal texts; the server's validator turns texts into
+// numbers. The upper bound keeps them inside PostgreSQL's integer column.
+const MAX_ID = 2_147_483_647;
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
+/** An id where 0 has a meaning of its own (the no-preference worker). */
+export const IdOrZero = Type.Integer({ minimum: 0, maximum: MAX_ID });
+/** An instant within a day, epoch milliseconds, up to the year 9999. */
+export const DayMs = Type.Integer({ minimum: 0, maximum: 253_402_300_799_999 });
+export const Franja = Type.Integer({ minimum: 0, maximum: SLOTS_PER_DAY - 1 });
+/** A slot bound of a shift or placement: 0..96, the end being exclusive. */
+export const Slot = Type.Integer({ minimum: 0, maximum: SLOTS_PER_DAY });
+export const Year = Type.Integer({ minimum: 1970, maximum: 9999 });
+export const Flag = Type.Boolean();
+export const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
+/** An id the client may leave empty: a new record's, or one the path already names. */
+export const OptionalRecordId = Type.Optional(
+  Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()]),
+);
+
+export const Ok = Type.Object({ mensaje: Type.Literal('ok') });
+export type Ok = Static<typeof Ok>;
+export const InsertId = Type.Object({ mensaje: Type.Object({ insertId: Type.Integer() }) });
+export type InsertId = Static<typeof InsertId>;
+
+/** Success answer with the payload under `mensaje`. */
+export const Answer = <T extends TSchema>(payload: T) => Type.Object({ mensaje: payload });
+
+/** A body the client sends empty ({} or []); nothing in it is read. */
+export const EmptyBody = Type.Union([
+  Type.Object({}),
+  Type.Array(Type.Unknown(), { maxItems: 0 }),
+  Type.Null(),
+]);
+export type EmptyBody = Static<typeof EmptyBody>;
+
+/**
+ * What a client may send where the server reads `T`: the validator turns decimal texts into
+ * numbers and 0 or 1 into flags, so the app may keep identifiers as it got them.
+ */
+export type Sent<T> = T extends number
+  ? number | string
+  : T extends boolean
+    ? boolean | 0 | 1
+    : T extends readonly (infer E)[]
+      ? Sent<E>[]
+      : T extends object
+        ? { [K in keyof T]: Sent<T[K]> }
+        : T;
