@@ -30,7 +30,7 @@ describe('the root outlet after an overlay closes', () => {
   });
 });
 
-describe('LoadingService.while', () => {
+describe('LoadingService.run', () => {
   let steps: string[];
   let loading: LoadingService;
 
@@ -49,7 +49,7 @@ describe('LoadingService.while', () => {
   });
 
   it('shows the indicator, runs the task, closes it and gives the result', async () => {
-    const result = await loading.while(async () => (steps.push('task'), 42), 'Reservando...');
+    const result = await loading.run(async () => (steps.push('task'), 42), 'Reservando...');
     expect(result).toBe(42);
     expect(steps).toEqual(['show Reservando...', 'task', 'close']);
   });
@@ -57,7 +57,7 @@ describe('LoadingService.while', () => {
   it('closes the indicator before the failure reaches the caller', async () => {
     const failure = new Error('refused');
     await loading
-      .while(async () => {
+      .run(async () => {
         steps.push('task');
         throw failure;
       })
@@ -66,7 +66,7 @@ describe('LoadingService.while', () => {
   });
 
   it('whileAppearing starts the task before the indicator shows, and still closes it', async () => {
-    await loading.while(async () => void steps.push('task'), 'Cargando...', 'whileAppearing');
+    await loading.run(async () => void steps.push('task'), 'Cargando...', 'whileAppearing');
     expect(steps).toEqual(['task', 'show Cargando...', 'close']);
   });
 });

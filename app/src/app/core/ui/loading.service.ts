@@ -40,7 +40,7 @@ export class LoadingService {
    * the task starts once the indicator shows; `whileAppearing` starts it at
    * once, so that its requests do not wait for the indicator's animation.
    */
-  async while<T>(
+  async run<T>(
     task: () => Promise<T>,
     message = TEXTO_CARGANDO,
     start: 'onceShown' | 'whileAppearing' = 'onceShown',
@@ -54,5 +54,10 @@ export class LoadingService {
         await showing
       )();
     }
+  }
+
+  /** The same as `run`. */
+  while<T>(task: () => Promise<T>, message = TEXTO_CARGANDO): Promise<T> {
+    return this.run(task, message);
   }
 }
