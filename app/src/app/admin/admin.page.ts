@@ -116,18 +116,17 @@ export class AdminPage {
   }
 
   async salir(): Promise<void> {
-    const close = await this.loading.show('Cerrando sesión...');
     try {
-      await this.auth.logout();
+      await this.loading.run(async () => {
+        await this.auth.logout();
+        // Leaving closes the area: the browser's back button must not lead into it without an administrator.
+        this.openRoutes.close('admin');
+        await this.menu.close();
+      }, 'Cerrando sesión...');
     } catch (error) {
-      await close();
       this.errorHandler.handleError(error);
       return;
     }
-    // Leaving closes the area: the browser's back button must not lead into it without an administrator.
-    this.openRoutes.close('admin');
-    await this.menu.close();
-    await close();
     await this.navigation.replace('/');
   }
 }

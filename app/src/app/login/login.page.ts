@@ -86,20 +86,21 @@ export class LoginPage {
   async entrar(data: Acceso): Promise<void> {
     const usuario = data.usuario ?? '';
     const pass = data.pass ?? '';
-    const close = await this.loading.show(this.language.instant('MODAL.iniciando'));
-    if (usuario === '' || pass === '') {
-      void this.toasts.mostrarToastError('Debe rellenar todos los campos.', 2000);
-      await close();
-      return;
-    }
+    let entrado: boolean;
     try {
-      await this.auth.login({ email: usuario, pass });
+      entrado = await this.loading.run(async () => {
+        if (usuario === '' || pass === '') {
+          void this.toasts.mostrarToastError('Debe rellenar todos los campos.', 2000);
+          return false;
+        }
+        await this.auth.login({ email: usuario, pass });
+        return true;
+      }, this.language.instant('MODAL.iniciando'));
     } catch (error) {
-      await close();
       this.errorHandler.handleError(error);
       return;
     }
-    await close();
+    if (!entrado) return;
     const destino = this.auth.getCurrentUser().tipo === 'admin' ? '/admin' : '/cliente';
     await this.navigation.replace(destino);
   }

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { calendar, eye, person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { FechaPipe } from '../../../core/format/pipes';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, TEXTO_CARGANDO } from '../../../core/ui/loading.service';
 import {
   AgendaSignalService,
   type LiveQuery,
@@ -119,24 +119,25 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const dia = this.fecha();
     const carga = this.respuestas.iniciar(fechaSignal(dia));
     const mostrado = () => fechaSignal(this.fecha());
-    // The requests go out while the indicator is still appearing, not after its animation.
-    const indicador = this.loading.show('Cargando...');
     try {
-      const existe = await this.http.existsCalendar(dia.getFullYear());
-      if (!this.respuestas.usar(carga, mostrado())) return;
-      this.existe.set(existe);
-      if (!existe) {
-        this.sillones.set([]);
-        return;
-      }
-      const sillones = await this.http.getCalendar(dia.getTime());
-      if (this.respuestas.usar(carga, mostrado())) this.sillones.set(sillones);
+      // The requests go out while the indicator is still appearing, not after its animation.
+      await this.loading.run(
+        async () => {
+          const existe = await this.http.existsCalendar(dia.getFullYear());
+          if (!this.respuestas.usar(carga, mostrado())) return;
+          this.existe.set(existe);
+          if (!existe) {
+            this.sillones.set([]);
+            return;
+          }
+          const sillones = await this.http.getCalendar(dia.getTime());
+          if (this.respuestas.usar(carga, mostrado())) this.sillones.set(sillones);
+        },
+        TEXTO_CARGANDO,
+        'whileAppearing',
+      );
     } catch {
       // The screen keeps what it showed.
-    } finally {
-      await (
-        await indicador
-      )();
     }
   }
 

@@ -54,15 +54,14 @@ export class HomePage implements ViewWillEnter {
 
   /** Every showing asks for the totals again; a failure keeps the previous numbers. */
   async ionViewWillEnter(): Promise<void> {
-    const close = await this.loading.show('Cargando...');
     try {
-      const [clientes, reservas] = await this.http.loadData();
-      this.total_clientes.set(clientes);
-      this.total_reservas.set(reservas);
+      await this.loading.run(async () => {
+        const [clientes, reservas] = await this.http.loadData();
+        this.total_clientes.set(clientes);
+        this.total_reservas.set(reservas);
+      });
     } catch {
       // Left as they were, with no message.
-    } finally {
-      await close();
     }
   }
 

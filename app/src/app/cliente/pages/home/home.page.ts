@@ -130,16 +130,13 @@ export class HomePage implements OnInit {
   }
 
   private async guardarPass(password: string): Promise<void> {
-    const close = await this.loading.show();
+    const idCliente = this.auth.getCurrentUser().id_cliente!;
     try {
-      await this.auth.cambiarPass(password, this.auth.getCurrentUser().id_cliente!);
+      await this.loading.run(() => this.auth.cambiarPass(password, idCliente));
     } catch (error) {
-      await close();
-      if (failureCode(error) === 'no')
-        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      this.avisarSiRechazada(error);
       return;
     }
-    await close();
     void this.toasts.mostrarToastExito(this.language.instant('MODAL.guardado'));
   }
 
@@ -174,17 +171,20 @@ export class HomePage implements OnInit {
 
   /** Acts at once: the menu's button is the only question. */
   private async eliminarCuenta(): Promise<void> {
-    const close = await this.loading.show('Loading...');
+    const idCliente = this.auth.getCurrentUser().id_cliente!;
     try {
-      await this.auth.removeAccount(this.auth.getCurrentUser().id_cliente!);
+      await this.loading.run(() => this.auth.removeAccount(idCliente), 'Loading...');
     } catch (error) {
-      await close();
-      if (failureCode(error) === 'no')
-        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+      this.avisarSiRechazada(error);
       return;
     }
-    await close();
     await this.auth.logout();
     await this.navigation.root('/');
+  }
+
+  /** Only a refusal of the server is told; any other failure passes in silence. */
+  private avisarSiRechazada(error: unknown): void {
+    if (failureCode(error) === 'no')
+      void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
   }
 }

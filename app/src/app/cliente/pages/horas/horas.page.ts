@@ -105,9 +105,7 @@ export class HorasPage implements ViewWillEnter {
   }
 
   async cargar(): Promise<void> {
-    const close = await this.loading.show();
-    await this.leerHorarios();
-    await close();
+    await this.loading.run(() => this.leerHorarios());
   }
 
   /** Replaces the columns on success; a failure leaves them as they were. */
@@ -191,21 +189,20 @@ export class HorasPage implements ViewWillEnter {
       servicio: this.reservas.getReservaNueva().servicio,
       comentario,
     });
-    const close = await this.loading.show();
-    try {
-      await this.http.saveReservaCliente(body);
-    } catch {
-      // The hour may have gone meanwhile: show what is free now, behind the same indicator.
-      void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
-      await this.leerHorarios();
-      await close();
-      return;
-    }
-    // The staff's agenda hears of the booking while the indicator is still fading out.
-    const closing = close();
-    this.reservas.setEnvio(envio);
-    this.agendaSignal.addReserva(this.dia);
-    await closing;
-    void this.navigation.replace('/cliente/confirmado');
+    const reservada = await this.loading.run(async () => {
+      try {
+        await this.http.saveReservaCliente(body);
+      } catch {
+        // The hour may have gone meanwhile: show what is free now, behind the same indicator.
+        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+        await this.leerHorarios();
+        return false;
+      }
+      // The staff's agenda hears of the booking before the indicator fades out.
+      this.reservas.setEnvio(envio);
+      this.agendaSignal.addReserva(this.dia);
+      return true;
+    });
+    if (reservada) void this.navigation.replace('/cliente/confirmado');
   }
 }

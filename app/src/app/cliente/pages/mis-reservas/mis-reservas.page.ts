@@ -54,13 +54,13 @@ export class MisReservasPage implements ViewWillEnter {
   }
 
   async cargar(): Promise<void> {
-    const close = await this.loading.show();
+    const idCliente = this.auth.getCurrentUser().id_cliente!;
     try {
-      this.reservas.set(await this.http.getMisReservas(this.auth.getCurrentUser().id_cliente!));
+      await this.loading.run(async () =>
+        this.reservas.set(await this.http.getMisReservas(idCliente)),
+      );
     } catch {
       // Nothing said; the list keeps what it held.
-    } finally {
-      await close();
     }
   }
 
@@ -78,15 +78,12 @@ export class MisReservasPage implements ViewWillEnter {
   }
 
   private async anular(reserva: MiReserva, indice: number): Promise<void> {
-    const close = await this.loading.show();
     try {
-      await this.http.deleteReservaCliente(reserva.id_reserva!);
+      await this.loading.run(() => this.http.deleteReservaCliente(reserva.id_reserva!));
     } catch {
-      await close();
       void this.toasts.mostrarToastError(this.t('MIS.no'));
       return;
     }
-    await close();
     this.reservas.update((lista) => sinReserva(lista, indice, reserva));
     this.agendaSignal.addAnulacion();
     void this.toasts.mostrarToastExito(this.t('MIS.anulada'));

@@ -70,13 +70,12 @@ export class ServiciosPage implements ViewWillEnter {
 
   async cargar(): Promise<void> {
     this.idioma = this.language.getCurrent();
-    const close = await this.loading.show('Cargando servicios...');
     try {
-      this.servicios.set(nombrarServicios(await this.http.getServicesCliente(), this.idioma));
+      await this.loading.run(async () => {
+        this.servicios.set(nombrarServicios(await this.http.getServicesCliente(), this.idioma));
+      }, 'Cargando servicios...');
     } catch {
       // The list stays as it was; nothing is reported.
-    } finally {
-      await close();
     }
   }
 

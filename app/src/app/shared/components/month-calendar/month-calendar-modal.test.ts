@@ -8,16 +8,14 @@ describe('MonthCalendarModal', () => {
   let fixture: ComponentFixture<MonthCalendarModal>;
   let dismissals: Array<{ data: unknown; role?: string }>;
 
-  // Ionic assigns componentProps and the modal element before the first change detection.
+  // Ionic sets componentProps as inputs and assigns the modal element before the first change detection.
   async function open(day: Date): Promise<void> {
     fixture = TestBed.createComponent(MonthCalendarModal);
     dismissals = [];
-    Object.assign(fixture.componentInstance, {
-      day,
-      modal: {
-        dismiss: async (data: unknown, role?: string) => (dismissals.push({ data, role }), true),
-      },
-    });
+    fixture.componentRef.setInput('day', day);
+    fixture.componentInstance.modal = {
+      dismiss: async (data?: Date, role?: string) => (dismissals.push({ data, role }), true),
+    };
     fixture.detectChanges();
     await fixture.whenStable();
   }

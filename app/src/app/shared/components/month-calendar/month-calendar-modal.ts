@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  type OnInit,
-  computed,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -18,6 +11,7 @@ import {
   type ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { close } from 'ionicons/icons';
 
 import { isSelectable, startOfDay } from './calendar-days';
@@ -48,29 +42,24 @@ export const DAY_CHOSEN = 'confirm';
     MonthCalendar,
   ],
 })
-export class MonthCalendarModal implements OnInit {
-  // Plain inputs: Ionic hands componentProps over by assignment.
+export class MonthCalendarModal {
   /** The day the dialog opens on, preselected. */
-  @Input() day: Date = new Date();
-  @Input() settings: MonthCalendarSettings = adminDaySettings();
-  @Input() title = 'AGENDA';
-  @Input() confirmText = 'ACEPTAR';
-  @Input() closeLabel = 'Cerrar';
+  readonly day = input(new Date());
+  readonly settings = input<MonthCalendarSettings>(adminDaySettings());
+  readonly title = input('AGENDA');
+  readonly confirmText = input('ACEPTAR');
+  readonly closeLabel = input('Cerrar');
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<Date | undefined>;
 
-  protected readonly chosen = signal<Date | null>(null);
+  protected readonly chosen = linkedSignal<Date | null>(() => startOfDay(this.day()));
   protected readonly canConfirm = computed(() => {
     const chosen = this.chosen();
-    return chosen !== null && isSelectable(chosen, this.settings);
+    return chosen !== null && isSelectable(chosen, this.settings());
   });
 
   constructor() {
     addIcons({ close });
-  }
-
-  ngOnInit(): void {
-    this.chosen.set(startOfDay(this.day));
   }
 
   protected confirm(): void {
@@ -99,17 +88,17 @@ export async function openDayPicker(
   day: Date,
   options: DayPickerOptions = {},
 ): Promise<Date | undefined> {
-  const modal = await modals.create({
+  const { data, role } = await openDialog(modals, {
     component: MonthCalendarModal,
-    componentProps: { day, ...options },
+    inputs: { day, ...options },
     cssClass: 'month-calendar-modal',
+    adjust: (modal) => {
+      // On a tablet Ionic draws a fixed 600 × 600 box; fit it to the calendar instead.
+      if (window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) {
+        modal.style.setProperty('--width', '32rem');
+        modal.style.setProperty('--height', 'min(43rem, 100%)');
+      }
+    },
   });
-  // On a tablet Ionic draws a fixed 600 × 600 box; fit it to the calendar instead.
-  if (window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) {
-    modal.style.setProperty('--width', '32rem');
-    modal.style.setProperty('--height', 'min(43rem, 100%)');
-  }
-  await modal.present();
-  const { data, role } = await modal.onWillDismiss<Date>();
   return role === DAY_CHOSEN && data instanceof Date ? data : undefined;
 }

@@ -19,6 +19,7 @@ import { close, lockClosed, person } from 'ionicons/icons';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
+import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { RegistroModal } from '../registro/registro.modal';
 import { LOGIN_OK, errorDeLogin, problemaLogin } from './login.rules';
@@ -58,7 +59,7 @@ export class LoginModal {
   private readonly language = inject(LanguageService);
 
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<typeof LOGIN_OK>;
 
   readonly email = signal('');
   readonly pass = signal('');
@@ -79,25 +80,18 @@ export class LoginModal {
       this.error.set(this.t(problema));
       return;
     }
-    const close = await this.loading.show();
     try {
-      await this.auth.login({ email: this.email(), pass: this.pass() });
+      await this.loading.run(() => this.auth.login({ email: this.email(), pass: this.pass() }));
     } catch (failure) {
-      await close();
-      const key = errorDeLogin(failure);
-      if (key) this.error.set(this.t(key));
+      this.mostrarError(failure);
       return;
     }
-    await close();
     await this.modal?.dismiss(LOGIN_OK);
   }
 
   /** Registration on top of this dialog; whatever it ends with, this one is shown again as it was. */
   async registrate(): Promise<void> {
-    const modal = await this.modals.create({ component: RegistroModal });
-    dialogoAlto(modal);
-    await modal.present();
-    await modal.onDidDismiss();
+    await openDialog(this.modals, { component: RegistroModal, adjust: dialogoAlto }, 'closed');
   }
 
   async recordar(): Promise<void> {
@@ -125,17 +119,18 @@ export class LoginModal {
 
   /** The error line is not emptied first: an earlier text stays until a new one replaces it. */
   private async enviarPass(email: string): Promise<void> {
-    const close = await this.loading.show();
     try {
-      await this.auth.sendPass(email);
+      await this.loading.run(() => this.auth.sendPass(email));
     } catch (failure) {
-      await close();
-      const key = errorDeLogin(failure);
-      if (key) this.error.set(this.t(key));
+      this.mostrarError(failure);
       return;
     }
-    await close();
     void this.toasts.mostrarToastExito(this.t('MODAL.correo'), 2000);
+  }
+
+  private mostrarError(failure: unknown): void {
+    const key = errorDeLogin(failure);
+    if (key) this.error.set(this.t(key));
   }
 
   private t(key: string): string {
@@ -145,10 +140,11 @@ export class LoginModal {
 
 /** Opens the dialog and tells whether a customer signed in through it. */
 export async function abrirLogin(modals: ModalController): Promise<boolean> {
-  const modal = await modals.create({ component: LoginModal });
-  dialogoAlto(modal);
-  await modal.present();
-  const { data } = await modal.onDidDismiss();
+  const { data } = await openDialog(
+    modals,
+    { component: LoginModal, adjust: dialogoAlto },
+    'closed',
+  );
   return data === LOGIN_OK;
 }
 
@@ -156,7 +152,7 @@ export async function abrirLogin(modals: ModalController): Promise<boolean> {
  * On a tablet the kit draws dialogs as a small centred box; the account forms
  * need the height of a phone screen to show without scrolling, and an edge.
  */
-function dialogoAlto(modal: { style: { setProperty(name: string, value: string): void } }): void {
+function dialogoAlto(modal: HTMLElement): void {
   if (
     typeof window === 'undefined' ||
     !window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches

@@ -1,5 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton, type ModalController } from '@ionic/angular';
+import { type DialogHandle, presentDialog } from '../../../core/ui/dialog';
 import { Noticia } from '../../../data/records/noticia';
 
 /** The news item that the shop shows on the customer home, as a centred card. */
@@ -10,10 +11,9 @@ import { Noticia } from '../../../data/records/noticia';
   imports: [IonButton],
 })
 export class NoticiaPopupModal {
-  // A plain input: Ionic hands componentProps over by assignment.
-  @Input() noticia: Noticia = new Noticia();
+  readonly noticia = input(new Noticia());
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<undefined>;
 
   cerrar(): void {
     void this.modal?.dismiss();
@@ -30,21 +30,21 @@ export async function mostrarModalNoticia(
   modals: ModalController,
   noticia: Noticia,
 ): Promise<HTMLIonModalElement> {
-  const modal = await modals.create({
+  return presentDialog(modals, {
     component: NoticiaPopupModal,
-    componentProps: { noticia },
+    inputs: { noticia },
     cssClass: 'noticia-popup',
+    adjust: (modal) => {
+      // The card draws itself; the dialog's own box only has to cover the screen.
+      for (const [name, value] of Object.entries({
+        '--width': '100%',
+        '--height': '100%',
+        '--background': 'transparent',
+        '--box-shadow': 'none',
+        '--border-radius': '0',
+      })) {
+        modal.style.setProperty(name, value);
+      }
+    },
   });
-  // The card draws itself; the dialog's own box only has to cover the screen.
-  for (const [name, value] of Object.entries({
-    '--width': '100%',
-    '--height': '100%',
-    '--background': 'transparent',
-    '--box-shadow': 'none',
-    '--border-radius': '0',
-  })) {
-    modal.style.setProperty(name, value);
-  }
-  await modal.present();
-  return modal;
 }

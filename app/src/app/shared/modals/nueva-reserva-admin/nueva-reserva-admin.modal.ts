@@ -1,4 +1,4 @@
-import { Component, Input, type OnInit, computed, inject, signal } from '@angular/core';
+import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -28,6 +28,7 @@ import { checkmark, close, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { type User } from '../../../core/session/user';
 import { ToastService } from '../../../core/toast/toast.service';
+import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
@@ -81,12 +82,11 @@ export class NuevaReservaAdminModal implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly modals = inject(ModalController);
 
-  // Plain inputs: Ionic hands componentProps over by assignment.
-  @Input() horario: FranjaAgenda = new FranjaAgenda();
-  @Input() sillon: Sillon = new Sillon();
-  @Input() dia: Date = new Date();
+  readonly horario = input(new FranjaAgenda());
+  readonly sillon = input(new Sillon());
+  readonly dia = input(new Date());
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<ReservaAdminCreada | undefined>;
 
   readonly opciones = signal<OpcionReserva>('anonimo');
   readonly servicio = signal('1');
@@ -103,9 +103,7 @@ export class NuevaReservaAdminModal implements OnInit {
     addIcons({ close, checkmark, time });
   }
 
-  get horaTexto(): string {
-    return convertirFranja(this.horario.getFranja());
-  }
+  readonly horaTexto = computed(() => convertirFranja(this.horario().getFranja()));
 
   ngOnInit(): void {
     void this.cargar();
@@ -113,14 +111,13 @@ export class NuevaReservaAdminModal implements OnInit {
 
   /** Customers first, then services; a failed customer request leaves both lists empty. */
   private async cargar(): Promise<void> {
-    const close = await this.loading.show('Cargando...');
     try {
-      this.datos.set(await this.http.getClients());
-      this.servicios.set(await this.http.getServices());
+      await this.loading.run(async () => {
+        this.datos.set(await this.http.getClients());
+        this.servicios.set(await this.http.getServices());
+      });
     } catch {
       // What was not loaded stays empty.
-    } finally {
-      await close();
     }
   }
 
@@ -137,25 +134,22 @@ export class NuevaReservaAdminModal implements OnInit {
 
   async guardar(): Promise<void> {
     const body = cuerpoReservaAdmin({
-      horario: this.horario,
-      sillon: this.sillon,
-      dia: this.dia,
+      horario: this.horario(),
+      sillon: this.sillon(),
+      dia: this.dia(),
       opciones: this.opciones(),
       clienteSeleccionado: this.seleccionado() ? this.clienteSeleccionado() : undefined,
       servicio: this.servicio(),
       comentario: this.comentario(),
     });
     if (!body) return;
-    const close = await this.loading.show('Reservando...');
     let insertId: Id;
     try {
-      insertId = await this.http.saveReserva(body);
+      insertId = await this.loading.run(() => this.http.saveReserva(body), 'Reservando...');
     } catch {
-      await close();
       void this.toasts.mostrarToastError(ERROR_RESERVA);
       return;
     }
-    await close();
     const creada: ReservaAdminCreada = { insertId };
     await this.cerrarCon(creada);
   }
@@ -181,13 +175,11 @@ export async function abrirNuevaReservaAdmin(
   modals: ModalController,
   datos: NuevaReservaAdminDatos,
 ): Promise<ReservaAdminCreada | undefined> {
-  const modal = await modals.create({
+  const { data } = await openDialog(modals, {
     component: NuevaReservaAdminModal,
-    componentProps: { ...datos },
+    inputs: { ...datos },
     cssClass: 'reserva-admin-modal',
+    adjust: (modal) => ajustarATableta(modal),
   });
-  ajustarATableta(modal);
-  await modal.present();
-  const { data } = await modal.onWillDismiss<ReservaAdminCreada>();
-  return data ?? undefined;
+  return data;
 }

@@ -20,6 +20,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService, type Registro } from '../../../core/session/auth.service';
+import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
 
@@ -52,7 +53,7 @@ export class RegistroModal {
   private readonly terminosUrl = inject(APP_CONFIG).terminosUrl;
 
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<typeof REGISTRO_OK>;
 
   readonly email = signal('');
   readonly pass = signal('');
@@ -82,16 +83,13 @@ export class RegistroModal {
       this.error.set(this.t(problema));
       return;
     }
-    const close = await this.loading.show();
     try {
-      await this.auth.saveUser(form);
+      await this.loading.run(() => this.auth.saveUser(form));
     } catch (failure) {
-      await close();
       const key = errorDeRegistro(failure);
       if (key) this.error.set(this.t(key));
       return;
     }
-    await close();
     await this.modal?.dismiss(REGISTRO_OK);
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnInit, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmark, call, close, mail, person } from 'ionicons/icons';
+import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { type Id } from '../../../data/records/id';
@@ -41,11 +42,10 @@ export class VerReservaAdminModal implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
-  // Plain inputs: Ionic hands componentProps over by assignment.
-  @Input() id_reserva: Id = '';
-  @Input() trabajador = '';
+  readonly id_reserva = input<Id>('');
+  readonly trabajador = input('');
   /** Set by Ionic to the modal element that shows this component. */
-  modal?: { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  modal?: DialogHandle<ResultadoVerReserva | undefined>;
 
   readonly reserva = signal(new ReservaAdmin());
 
@@ -62,13 +62,12 @@ export class VerReservaAdminModal implements OnInit {
   }
 
   private async cargar(): Promise<void> {
-    const close = await this.loading.show('Cargando...');
     try {
-      this.reserva.set(await this.http.getReserva(this.id_reserva));
+      await this.loading.run(async () =>
+        this.reserva.set(await this.http.getReserva(this.id_reserva())),
+      );
     } catch {
       // The fields stay empty.
-    } finally {
-      await close();
     }
   }
 
@@ -97,27 +96,24 @@ export class VerReservaAdminModal implements OnInit {
   }
 
   private async cancelar(): Promise<void> {
-    const close = await this.loading.show('Cancelando...');
     try {
-      await this.http.deleteReserva(this.id_reserva);
+      await this.loading.run(() => this.http.deleteReserva(this.id_reserva()), 'Cancelando...');
     } catch {
-      await close();
       return;
     }
-    await close();
     await this.cerrarCon(RESERVA_CANCELADA);
   }
 
   private async finalizar(): Promise<void> {
-    const close = await this.loading.show('Finalizando...');
     let respuesta: unknown;
     try {
-      respuesta = await this.http.confirmarReserva(this.id_reserva);
+      respuesta = await this.loading.run(
+        () => this.http.confirmarReserva(this.id_reserva()),
+        'Finalizando...',
+      );
     } catch {
-      await close();
       return;
     }
-    await close();
     if (respuesta === 'si') await this.cerrarCon({ confirmado: true });
   }
 
@@ -141,13 +137,11 @@ export async function abrirVerReservaAdmin(
   modals: ModalController,
   datos: VerReservaAdminDatos,
 ): Promise<ResultadoVerReserva | undefined> {
-  const modal = await modals.create({
+  const { data } = await openDialog(modals, {
     component: VerReservaAdminModal,
-    componentProps: { ...datos },
+    inputs: { ...datos },
     cssClass: 'reserva-admin-modal',
+    adjust: (modal) => ajustarATableta(modal, '30rem'),
   });
-  ajustarATableta(modal, '30rem');
-  await modal.present();
-  const { data } = await modal.onWillDismiss<ResultadoVerReserva>();
-  return data ?? undefined;
+  return data;
 }
