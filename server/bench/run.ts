@@ -8,7 +8,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app.js';
 import { fixedClock } from '../src/clock.js';
 import { loadConfig } from '../src/config.js';
-import { findAccountByEmail } from '../src/db/accounts.js';
+import { findAccountByEmail } from '../src/repositories/customers.js';
 import { raceForSlots } from './booking-race.js';
 import { measureHub } from './hub-latency.js';
 import { loadRoute, loadRoutesInTurns } from './load.js';

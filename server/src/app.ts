@@ -10,7 +10,7 @@ import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './aut
 import { createTokenService, type TokenService } from './auth/tokens.js';
 import { createClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
-import { ensureAdministrator } from './db/administrator.js';
+import { ensureAdministrator } from './domain/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './db/seed.js';

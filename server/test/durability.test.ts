@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from '../src/auth/passwords.js';
 import { createTokenService } from '../src/auth/tokens.js';
 import { systemClock } from '../src/clock.js';
-import { insertAccount } from '../src/db/accounts.js';
+import { insertAccount } from '../src/repositories/customers.js';
 import { migrateToLatest, openDatabase } from '../src/db/database.js';
 import { createTestDatabase, testDialects } from './support/harness.js';
 import { freePort, startServer } from './support/server-process.js';

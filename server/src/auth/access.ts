@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findAccountAccess } from '../db/accounts.js';
+import { findAccountAccess } from '../repositories/customers.js';
 import { forbidden, unauthorized } from '../http/errors.js';
 
 export interface RequestAuth {

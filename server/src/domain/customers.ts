@@ -1,5 +1,5 @@
 import { notFound } from '../http/errors.js';
-import { countCustomers, findAccount, listCustomers } from '../repositories/customers.js';
+import { countCustomers, findLiveAccount, listCustomers } from '../repositories/customers.js';
 import { listNews } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
@@ -26,7 +26,7 @@ export async function customersAsAccounts(ctx: ShopContext) {
 
 /** A customer's booking history, newest first; `fecha` is the start instant in milliseconds. */
 export async function customerHistory(ctx: ShopContext, idCliente: number) {
-  const customer = await findAccount(ctx.db, idCliente);
+  const customer = await findLiveAccount(ctx.db, idCliente);
   if (!customer || customer.tipo === 'admin') throw notFound('El cliente no existe.');
   const rows = await historyOfCustomer(ctx.db, idCliente);
   return rows.map((r) => ({

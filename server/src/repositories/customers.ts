@@ -1,4 +1,8 @@
+import { sql } from 'kysely';
+import type { ClientesTable } from '../db/schema.js';
 import type { Db } from './db.js';
+
+// The clientes table: registered customers, the administrator and the anonymous customer alike.
 
 const customerColumns = [
   'id_cliente',
@@ -34,7 +38,7 @@ export async function countCustomers(db: Db): Promise<number> {
 }
 
 /** An account that still exists (removed accounts are not found). */
-export async function findAccount(db: Db, id: number) {
+export async function findLiveAccount(db: Db, id: number) {
   return db
     .selectFrom('clientes')
     .select(customerColumns)
@@ -49,4 +53,134 @@ export async function markNewsSeen(db: Db, id: number, now: number): Promise<voi
     .set({ noticias_vistas_at: now })
     .where('id_cliente', '=', id)
     .execute();
+}
+
+export interface AccountRow {
+  id_cliente: number;
+  email: string | null;
+  pass_hash: string | null;
+  nombre: string;
+  telefono: string;
+  foto: string;
+  activo: number;
+  tipo: ClientesTable['tipo'];
+  token_version: number;
+  noticias_vistas_at: number | null;
+  eliminado_at: number | null;
+}
+
+const accountColumns = [
+  'id_cliente',
+  'email',
+  'pass_hash',
+  'nombre',
+  'telefono',
+  'foto',
+  'activo',
+  'tipo',
+  'token_version',
+  'noticias_vistas_at',
+  'eliminado_at',
+] as const;
+
+/** The account with what signing in needs (its hash included), removed or not. */
+export function findAccountById(db: Db, id: number): Promise<AccountRow | undefined> {
+  return db
+    .selectFrom('clientes')
+    .select(accountColumns)
+    .where('id_cliente', '=', id)
+    .executeTakeFirst();
+}
+
+/** Live (not removed) account with this e-mail; e-mails are stored in lower case. */
+export function findAccountByEmail(db: Db, email: string): Promise<AccountRow | undefined> {
+  return db
+    .selectFrom('clientes')
+    .select(accountColumns)
+    .where('email', '=', email)
+    .where('eliminado_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** What a token's check needs of its account. */
+export interface AccountAccess {
+  id_cliente: number;
+  activo: number;
+  tipo: ClientesTable['tipo'];
+  token_version: number;
+  eliminado_at: number | null;
+}
+
+/**
+ * Read on every request with an account's token, so that a removed or disabled account or a moved-on
+ * token_version takes effect at once: plain SQL, since building it with the query builder costs more
+ * than running it.
+ */
+export async function findAccountAccess(db: Db, id: number): Promise<AccountAccess | undefined> {
+  const { rows } = await sql<AccountAccess>`
+    select id_cliente, activo, tipo, token_version, eliminado_at from clientes where id_cliente = ${id}`.execute(
+    db,
+  );
+  return rows[0];
+}
+
+export interface NewAccount {
+  email: string;
+  pass_hash: string | null;
+  nombre: string;
+  telefono: string;
+  tipo: 'cliente' | 'admin';
+  creado_at: number;
+}
+
+/** Throws a unique violation when the e-mail is taken. */
+export async function insertAccount(db: Db, account: NewAccount): Promise<number> {
+  const row = await db
+    .insertInto('clientes')
+    .values({ ...account, foto: '', activo: 1, token_version: 0 })
+    .returning('id_cliente')
+    .executeTakeFirstOrThrow();
+  return row.id_cliente;
+}
+
+export async function administratorExists(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('clientes')
+    .select('id_cliente')
+    .where('tipo', '=', 'admin')
+    .where('eliminado_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Sets a new password and ends every earlier session of the account; false when it is removed. */
+export async function changePassword(db: Db, id: number, passHash: string): Promise<boolean> {
+  const result = await db
+    .updateTable('clientes')
+    .set({ pass_hash: passHash, token_version: sql<number>`token_version + 1` })
+    .where('id_cliente', '=', id)
+    .where('eliminado_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Marks a live customer account removed: no e-mail, no password, earlier tokens void. False when
+ * there was no such live customer account.
+ */
+export async function markCustomerRemoved(db: Db, id: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('clientes')
+    .set({
+      email: null,
+      pass_hash: null,
+      activo: 0,
+      eliminado_at: now,
+      token_version: sql<number>`token_version + 1`,
+    })
+    .where('id_cliente', '=', id)
+    .where('tipo', '=', 'cliente')
+    .where('eliminado_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

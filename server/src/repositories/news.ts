@@ -87,3 +87,14 @@ export async function countNewsUsingPicture(db: Db, foto: string): Promise<numbe
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
+
+/** Whether news were added after the given instant (null: ever). */
+export async function hasNewsSince(db: Db, seenAt: number | null): Promise<boolean> {
+  const row = await db
+    .selectFrom('noticias')
+    .select('id_noticia')
+    .where('creada_at', '>', seenAt ?? -1)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { removeAccount } from '../../src/db/accounts.js';
+import { removeAccount } from '../../src/domain/accounts.js';
 import { testDialects } from '../support/harness.js';
 import { type RouteShop, routeShop } from './shop-fixture.js';
 

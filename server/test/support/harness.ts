@@ -6,7 +6,7 @@ import { buildApp, type BuildOptions } from '../../src/app.js';
 import { hashPassword } from '../../src/auth/passwords.js';
 import type { Clock } from '../../src/clock.js';
 import { loadConfig, type Config } from '../../src/config.js';
-import { findAccountByEmail, insertAccount } from '../../src/db/accounts.js';
+import { findAccountByEmail, insertAccount } from '../../src/repositories/customers.js';
 import type { Database } from '../../src/db/schema.js';
 import { createTestDatabase, type TestDialect } from './dialects.js';
 

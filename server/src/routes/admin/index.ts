@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import bookingRoutes from './bookings.js';
 import customerRoutes from './customers.js';
 import newsRoutes from './news.js';
-import scheduleCopyRoutes from './schedule-copy.js';
 import scheduleRoutes from './schedule.js';
 import workerRoutes from './workers.js';
 
@@ -10,7 +9,6 @@ import workerRoutes from './workers.js';
 const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(customerRoutes);
   await app.register(scheduleRoutes);
-  await app.register(scheduleCopyRoutes);
   await app.register(workerRoutes);
   await app.register(bookingRoutes);
   await app.register(newsRoutes);

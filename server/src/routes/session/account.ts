@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword } from '../../auth/passwords.js';
-import { changePassword, findAccountById, removeAccount } from '../../db/accounts.js';
+import { removeAccount } from '../../domain/accounts.js';
+import { changePassword, findAccountById } from '../../repositories/customers.js';
 import { refused } from '../../http/errors.js';
 import { AccountParams, DoneAnswer, EmptyBody, NewPasswordBody, SessionAnswer } from './schemas.js';
 import { sessionAnswer } from './session-answer.js';

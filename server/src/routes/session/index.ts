@@ -2,15 +2,14 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authenticate } from '../../auth/access.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
+import { resetPassword } from '../../domain/accounts.js';
 import {
-  consumePasswordReset,
   findAccountByEmail,
   findAccountById,
-  findUsableReset,
   insertAccount,
-  insertPasswordReset,
-} from '../../db/accounts.js';
-import { isUniqueViolation } from '../../db/errors.js';
+} from '../../repositories/customers.js';
+import { isUniqueViolation } from '../../repositories/db.js';
+import { findUsableReset, insertPasswordReset } from '../../repositories/password-resets.js';
 import { badRequest, exists, unauthorized } from '../../http/errors.js';
 import { passwordResetMail } from '../../mail/password-mail.js';
 import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limits.js';
@@ -204,12 +203,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       return reply.status(400).send(resetFormPage(token, 'Las contraseñas deben ser iguales.'));
     if (pass.length > 200)
       return reply.status(400).send(resetFormPage(token, 'La contraseña es demasiado larga.'));
-    const done = await consumePasswordReset(
-      app.db,
-      tokenHash,
-      await hashPassword(pass),
-      app.clock.now(),
-    );
+    const done = await resetPassword(app.db, tokenHash, await hashPassword(pass), app.clock.now());
     if (!done) return reply.status(404).send(invalidLink());
     return resetMessagePage(
       'Contraseña cambiada',

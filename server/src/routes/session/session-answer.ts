@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { hasUnseenNews, type AccountRow } from '../../db/accounts.js';
+import type { AccountRow } from '../../repositories/customers.js';
+import { hasNewsSince } from '../../repositories/news.js';
 import type { SessionAnswer, SessionUser } from './schemas.js';
 
 export function accountKind(account: Pick<AccountRow, 'tipo'>): 'admin' | 'customer' {
@@ -19,7 +20,7 @@ async function describeAccount(app: FastifyInstance, account: AccountRow): Promi
     foto: account.foto,
     tipo: isAdmin ? 'admin' : 'cliente',
     historial: [],
-    existen_noticias: !isAdmin && (await hasUnseenNews(app.db, account.noticias_vistas_at)) ? 1 : 0,
+    existen_noticias: !isAdmin && (await hasNewsSince(app.db, account.noticias_vistas_at)) ? 1 : 0,
   };
 }
 

@@ -1,8 +1,11 @@
 import crypto from 'node:crypto';
-import type { Kysely } from 'kysely';
 import { hashPassword } from '../auth/passwords.js';
-import { administratorExists, findAccountByEmail, insertAccount } from './accounts.js';
-import type { Database } from './schema.js';
+import {
+  administratorExists,
+  findAccountByEmail,
+  insertAccount,
+} from '../repositories/customers.js';
+import type { Db } from '../repositories/db.js';
 
 export interface AdministratorSetup {
   /** set only when this start created the account with a generated password */
@@ -11,7 +14,7 @@ export interface AdministratorSetup {
 
 /** Creates the first administrator when the shop has none. */
 export async function ensureAdministrator(
-  db: Kysely<Database>,
+  db: Db,
   options: { email: string; password?: string; now: number },
 ): Promise<AdministratorSetup> {
   if (await administratorExists(db)) return {};
