@@ -69,8 +69,7 @@ const checkers = {
   subscribe: TypeCompiler.Compile(Subscribe),
 };
 
-export type ErrorCode =
-  'unauthorized' | 'forbidden' | 'bad_request' | 'not_found' | 'too_many_requests';
+export type ErrorCode = 'unauthorized' | 'forbidden' | 'bad_request' | 'not_found';
 
 export interface SignalDocument {
   id: string;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import bookingRoutes from './bookings.js';
 import customerRoutes from './customers.js';
 import newsRoutes from './news.js';
+import scheduleCopyRoutes from './schedule-copy.js';
 import scheduleRoutes from './schedule.js';
 import workerRoutes from './workers.js';
 
@@ -9,6 +10,7 @@ import workerRoutes from './workers.js';
 const adminRoutes: FastifyPluginAsync = async (app) => {
   await app.register(customerRoutes);
   await app.register(scheduleRoutes);
+  await app.register(scheduleCopyRoutes);
   await app.register(workerRoutes);
   await app.register(bookingRoutes);
   await app.register(newsRoutes);
