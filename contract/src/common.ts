@@ -38,6 +38,34 @@ export const EmptyBody = Type.Union([
 ]);
 export type EmptyBody = Static<typeof EmptyBody>;
 
+/** The fields both booking forms share; the server reads the duration from the service. */
+export const bookingFields = {
+  id_franja: Franja,
+  hora: Type.Optional(Text(10)),
+  dia: DayMs,
+  id_trabajador: IdOrZero,
+  id_cliente: Id,
+  servicio: Id,
+  comentario: Type.Optional(Text(500)),
+  cliente: Type.Optional(Text(200)),
+  id_jornada: IdOrZero,
+  id_sillon: IdOrZero,
+};
+
+export const BookingParams = Type.Object({ id_reserva: Id });
+export const CustomerParams = Type.Object({ id_cliente: Id });
+/** A day named by its instant, `f` in the query. */
+export const DayQuery = Type.Object({ f: DayMs });
+
+export const HealthAnswer = Type.Object({
+  mensaje: Type.Object({
+    estado: Type.Literal('ok'),
+    base_de_datos: Type.String(),
+    hora: Type.String(),
+  }),
+});
+export type HealthAnswer = Static<typeof HealthAnswer>;
+
 /**
  * What a client may send where the server reads `T`: the validator turns decimal texts into
  * numbers and 0 or 1 into flags, so the app may keep identifiers as it got them.

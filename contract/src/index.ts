@@ -5,3 +5,6 @@
  * reaches its bundle. A field changed here breaks the build of both sides.
  */
 export * from './common.js';
+export * from './session.js';
+export * from './customer.js';
+export * from './admin.js';

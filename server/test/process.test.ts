@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createTestDatabase, testDialects } from './support/harness.js';
-import { freePort, startServer } from './support/server-process.js';
+import { freePort, SERVER_FROM_SOURCES, startServer } from './support/server-process.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,7 +34,7 @@ describe('server process start-up', () => {
   it('refuses to start on a bad setting and names it', async () => {
     const database = await createTestDatabase('sqlite');
     try {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      const child = spawn(process.execPath, SERVER_FROM_SOURCES, {
         cwd: SERVER_DIR,
         env: { PATH: process.env.PATH, DATA_DIR: database.dataDir, SHOP_TZ: 'Atlantis/Capital' },
         stdio: ['ignore', 'pipe', 'pipe'],

@@ -24,12 +24,20 @@ export interface ServerProcess {
   exited: Promise<number | string | null>;
 }
 
+/** Node's arguments that run the server from its sources, the wire contract's included. */
+export const SERVER_FROM_SOURCES = [
+  '--conditions=velmora-source',
+  '--import',
+  'tsx',
+  'src/main.ts',
+];
+
 /** Starts the real server (src/main.ts through tsx) and waits until it answers its health. */
 export async function startServer(
   env: Record<string, string | undefined>,
   port: number,
 ): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, SERVER_FROM_SOURCES, {
     cwd: SERVER_DIR,
     env: {
       PATH: process.env.PATH,

@@ -3,7 +3,7 @@ import { hashPassword } from '../../auth/passwords.js';
 import { removeAccount } from '../../domain/accounts.js';
 import { changePassword, findAccountById } from '../../repositories/customers.js';
 import { refused } from '../../http/errors.js';
-import { AccountParams, DoneAnswer, EmptyBody, NewPasswordBody, SessionAnswer } from './schemas.js';
+import { AccountParams, NewPasswordBody, Ok, RemovalBody, SessionAnswer } from '@velmora/contract';
 import { sessionAnswer } from './session-answer.js';
 
 /**
@@ -25,7 +25,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/clientes/:id_cliente/eliminar',
-    { schema: { params: AccountParams, body: EmptyBody, response: { 200: DoneAnswer } } },
+    { schema: { params: AccountParams, body: RemovalBody, response: { 200: Ok } } },
     async (request) => {
       const removed = await removeAccount(app.db, request.params.id_cliente, app.clock.now());
       if (!removed) throw refused('No se ha podido eliminar la cuenta.');

@@ -15,16 +15,16 @@ import { passwordResetMail } from '../../mail/password-mail.js';
 import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limits.js';
 import { resetFormPage, resetMessagePage } from './reset-page.js';
 import {
-  DoneAnswer,
   GuestAnswer,
-  InsertIdAnswer,
+  InsertId,
+  Ok,
   PasswordMailBody,
   RegistrationBody,
   ResetFormBody,
   ResetPageQuery,
   SessionAnswer,
   SessionBody,
-} from './schemas.js';
+} from '@velmora/contract';
 import { sessionAnswer } from './session-answer.js';
 
 export { DEFAULT_SESSION_LIMITS, type SessionLimits };
@@ -120,7 +120,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
 
   app.post(
     '/pub/clientes',
-    { schema: { body: RegistrationBody, response: { 200: InsertIdAnswer } } },
+    { schema: { body: RegistrationBody, response: { 200: InsertId } } },
     async (request) => {
       await registrationPerIp(request);
       const email = normalizeEmail(request.body.email);
@@ -150,7 +150,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
   // sent after answering, so neither the answer nor its timing tells who has an account.
   app.post(
     '/pub/password',
-    { schema: { body: PasswordMailBody, response: { 200: DoneAnswer } } },
+    { schema: { body: PasswordMailBody, response: { 200: Ok } } },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       if (!email) throw badRequest('Falta el email.');

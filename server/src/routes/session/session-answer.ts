@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccountRow } from '../../repositories/customers.js';
 import { hasNewsSince } from '../../repositories/news.js';
-import type { SessionAnswer, SessionUser } from './schemas.js';
+import type { SessionAnswer, SessionUser } from '@velmora/contract';
 
 export function accountKind(account: Pick<AccountRow, 'tipo'>): 'admin' | 'customer' {
   return account.tipo === 'admin' ? 'admin' : 'customer';

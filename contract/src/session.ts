@@ -1,4 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
+
+// Guest tokens, sign-in and renewal, registration, password mails and the account's own
+// operations.
 
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+$';
 
@@ -18,6 +21,7 @@ export const SessionUser = Type.Object({
 });
 export type SessionUser = Static<typeof SessionUser>;
 
+/** Every sign-in, renewal and password change: the account and a fresh token. */
 export const SessionAnswer = Type.Object({
   mensaje: Type.Object({
     user: Type.Array(SessionUser, { minItems: 1, maxItems: 1 }),
@@ -30,10 +34,7 @@ export type SessionAnswer = Static<typeof SessionAnswer>;
 export const GuestAnswer = Type.Object({
   mensaje: Type.Object({ token: Type.String(), expires: Type.String() }),
 });
-
-export const DoneAnswer = Type.Object({ mensaje: Type.Literal('ok') });
-
-export const InsertIdAnswer = Type.Object({ mensaje: Type.Object({ insertId: Type.Integer() }) });
+export type GuestAnswer = Static<typeof GuestAnswer>;
 
 const optionalText = (maxLength: number) =>
   Type.Optional(Type.Union([Type.String({ maxLength }), Type.Null()]));
@@ -49,6 +50,7 @@ export const SessionBody = Type.Object(
   },
   { additionalProperties: true },
 );
+export type SessionBody = Static<typeof SessionBody>;
 
 export const RegistrationBody = Type.Object({
   email: Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN }),
@@ -56,10 +58,12 @@ export const RegistrationBody = Type.Object({
   nombre: Type.String({ minLength: 1, maxLength: 100 }),
   telefono: Type.String({ minLength: 1, maxLength: 30 }),
 });
+export type RegistrationBody = Static<typeof RegistrationBody>;
 
 export const PasswordMailBody = Type.Object({
   email: Type.String({ minLength: 1, maxLength: 254 }),
 });
+export type PasswordMailBody = Static<typeof PasswordMailBody>;
 
 /** The reset page's form; checked by the page itself so that problems show as a page. */
 export const ResetFormBody = Type.Object({
@@ -67,6 +71,7 @@ export const ResetFormBody = Type.Object({
   pass: Type.Optional(Type.String({ maxLength: 1000 })),
   pass2: Type.Optional(Type.String({ maxLength: 1000 })),
 });
+export type ResetFormBody = Static<typeof ResetFormBody>;
 
 export const ResetPageQuery = Type.Object({
   token: Type.Optional(Type.String({ maxLength: 200 })),
@@ -79,5 +84,11 @@ export const AccountParams = Type.Object({
 export const NewPasswordBody = Type.Object({
   pass: Type.String({ minLength: 1, maxLength: 200 }),
 });
+export type NewPasswordBody = Static<typeof NewPasswordBody>;
 
-export const EmptyBody = Type.Union([Type.Object({}, { additionalProperties: true }), Type.Null()]);
+/** The account removal's body: sent empty, whatever it holds is not read. */
+export const RemovalBody = Type.Union([
+  Type.Object({}, { additionalProperties: true }),
+  Type.Null(),
+]);
+export type RemovalBody = Static<typeof RemovalBody>;
