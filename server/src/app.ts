@@ -14,7 +14,7 @@ import { ensureAdministrator } from './domain/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './db/seed.js';
-import hub from './hub/index.js';
+import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
@@ -48,6 +48,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** limits of sign-in, registration and password e-mail */
   sessionLimits?: Partial<SessionLimits>;
+  /** write limit, auth timeout and connection cap of the hub */
+  hubLimits?: Partial<HubLimits>;
   /** called once when the first administrator is created with a generated password */
   onGeneratedAdminPassword?: (email: string, password: string) => void;
   /** extra routes inside the customer and admin groups, behind the same access rules (tests) */
@@ -155,7 +157,7 @@ export async function buildApp(
       { prefix: '/api/admin' },
     );
     await app.register(imgRoutes, { prefix: '/img' });
-    await app.register(hub);
+    await app.register(hub, { limits: options.hubLimits });
     await registerAppStatic(app, config.appDistDir);
 
     await app.ready();

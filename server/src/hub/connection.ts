@@ -23,6 +23,16 @@ class RequestError extends Error {
   }
 }
 
+export interface ConnectionRules {
+  /** the connection is closed when no "auth" has succeeded by then */
+  authTimeoutMs: number;
+  /** whether this account may add one more document now */
+  mayAdd(idCliente: number): boolean;
+}
+
+/** Close code of a connection that did not authenticate in time. */
+export const AUTH_TIMEOUT_CLOSE = 4001;
+
 /**
  * One WebSocket connection: it must authenticate first, then its requests run one at a time
  * in the order they arrived, so "auth" followed at once by "watch" works.
@@ -32,9 +42,25 @@ export function serveConnection(
   hub: Hub,
   authenticateToken: (token: string) => Promise<RequestAuth>,
   log: FastifyBaseLogger,
+  rules: ConnectionRules,
 ): void {
   let auth: RequestAuth | undefined;
   let queue = Promise.resolve();
+  let authTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // A socket nobody authenticates only holds a place: close it after a short while.
+  const startAuthTimer = () => {
+    clearTimeout(authTimer);
+    authTimer = setTimeout(() => {
+      if (auth) return;
+      peer.send({
+        type: 'error',
+        code: 'unauthorized',
+        error: 'No se recibió un mensaje "auth" a tiempo.',
+      });
+      socket.close(AUTH_TIMEOUT_CLOSE, 'auth timeout');
+    }, rules.authTimeoutMs);
+  };
 
   const peer: Peer = {
     send(message: ServerMessage) {
@@ -67,15 +93,22 @@ export function serveConnection(
         } catch {
           auth = undefined;
           hub.drop(peer);
+          startAuthTimer();
           throw new RequestError('unauthorized', 'El token no es válido.');
         }
+        clearTimeout(authTimer);
         if (auth.kind !== 'admin') hub.dropWatches(peer);
         peer.send({ type: 'ready', ref: message.ref, role: auth.kind });
         return;
       }
       case 'add': {
-        requireAuth();
+        const who = requireAuth();
         requireCollection(message.collection);
+        // Only accounts write the signal, each a limited number of times: guests could flood it.
+        if (who.idCliente === undefined)
+          throw new RequestError('forbidden', 'Inicie sesión para enviar avisos.');
+        if (!rules.mayAdd(who.idCliente))
+          throw new RequestError('too_many_requests', 'Demasiados avisos; inténtelo más tarde.');
         const id = await hub.add(message.doc);
         peer.send({ type: 'added', ref: message.ref, id });
         return;
@@ -148,6 +181,10 @@ export function serveConnection(
     });
   });
 
-  socket.on('close', () => hub.drop(peer));
+  startAuthTimer();
+  socket.on('close', () => {
+    clearTimeout(authTimer);
+    hub.drop(peer);
+  });
   socket.on('error', (error) => log.info({ err: error }, 'hub connection error'));
 }

@@ -2,7 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock.js';
 import type { Db } from '../repositories/db.js';
-import { deleteSignal, insertSignal, signalsUpTo } from '../repositories/booking-signals.js';
+import {
+  deleteSignal,
+  deleteSignalsBefore,
+  insertSignal,
+  signalsUpTo,
+} from '../repositories/booking-signals.js';
 import type { ServerMessage, SignalDocument } from './protocol.js';
 
 /** Where the hub sends a connection's messages. */
@@ -31,10 +36,13 @@ export class Hub {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly log: FastifyBaseLogger,
+    /** the shop's current day as YYYY-MM-DD */
+    private readonly today: () => string,
   ) {}
 
   /** Adds a document and gives its new id. */
   async add(doc: { numero: string; fecha: string }): Promise<string> {
+    await this.removePastDays();
     const id = randomBytes(15).toString('base64url');
     await insertSignal(this.db, { id, ...doc }, this.clock.now());
     this.changed(doc.fecha);
@@ -52,6 +60,7 @@ export class Hub {
   watch(peer: Peer, ref: string, value: string): Promise<void> {
     return this.enqueue(async () => {
       this.unwatchNow(peer, ref);
+      await this.removePastDays();
       const watcher = { peer, ref, value };
       this.watchers.add(watcher);
       peer.send({ type: 'report', ref, docs: await this.docsUpTo(value) });
@@ -103,6 +112,11 @@ export class Hub {
           w.peer.send({ type: 'report', ref: w.ref, docs: byValue.get(w.value)! });
       }
     });
+  }
+
+  // A signal only tells today's agenda to reload: those of past days would never be read.
+  private async removePastDays(): Promise<void> {
+    await deleteSignalsBefore(this.db, this.today());
   }
 
   private unwatchNow(peer: Peer, ref: string): void {

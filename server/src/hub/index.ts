@@ -2,8 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import type { WebSocket } from 'ws';
 import { authenticateToken } from '../auth/access.js';
+import { ShopTime } from '../domain/shop-time.js';
 import { serveConnection } from './connection.js';
 import { Hub } from './hub.js';
+import { AddressCounter, DEFAULT_HUB_LIMITS, type HubLimits, WindowLimiter } from './limits.js';
+
+export { DEFAULT_HUB_LIMITS, type HubLimits };
+
+/** Close code of a connection refused because its address has too many open. */
+export const TOO_MANY_CONNECTIONS_CLOSE = 4029;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,9 +22,17 @@ declare module 'fastify' {
 const HEARTBEAT_MS = 30_000;
 
 // The WebSocket hub at /hub; the message format is in README.md beside this file.
-const hubPlugin: FastifyPluginAsync = async (app) => {
-  const hub = new Hub(app.db, app.clock, app.log);
+const hubPlugin: FastifyPluginAsync<{ limits?: Partial<HubLimits> }> = async (app, options) => {
+  const limits = { ...DEFAULT_HUB_LIMITS, ...options.limits };
+  const shopTime = new ShopTime(app.config.shopTz);
+  const hub = new Hub(app.db, app.clock, app.log, () => shopTime.dayOf(app.clock.now()));
   app.decorate('hub', hub);
+  const addsPerAccount = new WindowLimiter<number>(
+    limits.addsPerAccount,
+    limits.addWindowMs,
+    app.clock,
+  );
+  const perAddress = new AddressCounter(limits.connectionsPerAddress);
 
   const alive = new WeakMap<WebSocket, boolean>();
   const sockets = new Set<WebSocket>();
@@ -39,12 +54,21 @@ const hubPlugin: FastifyPluginAsync = async (app) => {
     await hub.settled();
   });
 
-  app.get('/hub', { websocket: true }, (socket) => {
+  app.get('/hub', { websocket: true }, (socket, request) => {
+    const address = request.ip;
+    if (!perAddress.tryOpen(address)) {
+      socket.close(TOO_MANY_CONNECTIONS_CLOSE, 'too many connections');
+      return;
+    }
+    socket.on('close', () => perAddress.close(address));
     sockets.add(socket);
     alive.set(socket, true);
     socket.on('pong', () => alive.set(socket, true));
     socket.on('close', () => sockets.delete(socket));
-    serveConnection(socket, hub, (token) => authenticateToken(app, token), app.log);
+    serveConnection(socket, hub, (token) => authenticateToken(app, token), app.log, {
+      authTimeoutMs: limits.authTimeoutMs,
+      mayAdd: (idCliente) => addsPerAccount.tryTake(idCliente),
+    });
   });
 };
 

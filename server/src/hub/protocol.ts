@@ -69,7 +69,8 @@ const checkers = {
   subscribe: TypeCompiler.Compile(Subscribe),
 };
 
-export type ErrorCode = 'unauthorized' | 'forbidden' | 'bad_request' | 'not_found';
+export type ErrorCode =
+  'unauthorized' | 'forbidden' | 'bad_request' | 'not_found' | 'too_many_requests';
 
 export interface SignalDocument {
   id: string;

@@ -33,3 +33,9 @@ export async function deleteSignal(db: Db, id: string): Promise<SignalDoc | unde
     .returning(['id', 'numero', 'fecha'])
     .executeTakeFirst();
 }
+
+/** Removes the documents of days before the given one; gives how many went. */
+export async function deleteSignalsBefore(db: Db, fecha: string): Promise<number> {
+  const result = await db.deleteFrom('reservas_hoy').where('fecha', '<', fecha).executeTakeFirst();
+  return Number(result.numDeletedRows);
+}

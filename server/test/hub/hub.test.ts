@@ -77,7 +77,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       'watch and delete need an administrator (%s refused)',
       async (token) => {
         const c = await connect(t.tokens[token]);
-        const id = await add(c, doc('2026-03-11'));
+        const id = await add(await connect(t.tokens.customerB), doc('2026-03-11'));
         expect(
           await c.request({
             type: 'watch',
@@ -117,8 +117,8 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       expect((await c.request({ type: 'auth', ref: 'g', token: t.tokens.guest })).role).toBe(
         'guest',
       );
-      const other = await connect(t.tokens.guest);
-      await add(other, doc('2026-03-10'));
+      const other = await connect(t.tokens.customerB);
+      await add(other, doc('2026-03-11'));
       const probe = await connect(t.tokens.admin);
       watch(probe, 'p', '2026-03-11');
       await report(probe, 'p');
@@ -129,17 +129,29 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
   describe('the collection reservas_hoy', () => {
     it('keeps documents written while nobody watches; the first report lists those up to the date, by date', async () => {
       const customer = await connect(t.tokens.customerA);
-      const yesterday = await add(customer, doc('2026-03-10', '2'));
-      const today = await add(customer, doc('2026-03-11'));
+      const first = await add(customer, doc('2026-03-11', '2'));
+      t.clock.advance(1000);
+      const second = await add(customer, doc('2026-03-11'));
       await add(customer, doc('2026-03-12'));
 
       const agenda = await connect(t.tokens.admin);
       watch(agenda, 'w1', '2026-03-11');
-      const first = await report(agenda, 'w1');
-      expect(first.docs).toEqual([
-        { id: yesterday, numero: '2', fecha: '2026-03-10' },
-        { id: today, numero: '1', fecha: '2026-03-11' },
+      expect((await report(agenda, 'w1')).docs).toEqual([
+        { id: first, numero: '2', fecha: '2026-03-11' },
+        { id: second, numero: '1', fecha: '2026-03-11' },
       ]);
+    });
+
+    it("documents of days before the shop's day are removed", async () => {
+      const customer = await connect(t.tokens.customerA);
+      await add(customer, doc('2026-03-10'));
+      t.clock.advance(24 * 60 * 60 * 1000);
+      const today = await add(customer, doc('2026-03-12'));
+      const agenda = await connect(t.tokens.admin);
+      watch(agenda, 'w1', '2026-03-12');
+      expect(ids(await report(agenda, 'w1'))).toEqual([today]);
+      const left = await t.db.selectFrom('reservas_hoy').select('fecha').execute();
+      expect(left).toEqual([{ fecha: '2026-03-12' }]);
     });
 
     it('reports again after every add and delete of matching documents, to every watcher', async () => {
@@ -150,7 +162,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       expect((await report(agenda, 'w1')).docs).toEqual([]);
       expect((await report(second, 'w2')).docs).toEqual([]);
 
-      const customer = await connect(t.tokens.guest);
+      const customer = await connect(t.tokens.customerA);
       await add(customer, doc('2026-03-12')); // a later day: not reported
       const id = await add(customer, doc('2026-03-11'));
       const afterAdd = await report(agenda, 'w1');
