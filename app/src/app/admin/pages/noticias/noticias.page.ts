@@ -1,14 +1,46 @@
-import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+  type ToggleCustomEvent,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, create, megaphone, trash } from 'ionicons/icons';
+import { ToastService } from '../../../core/toast/toast.service';
+import { openDialog } from '../../../core/ui/dialog';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { type Noticia } from '../../../data/records/noticia';
+import { FotoNoticiaComponent } from '../../../shared/components/foto-noticia/foto-noticia';
+import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { EditaNoticiaModal } from '../../../shared/modals/edita-noticia/edita-noticia.modal';
+import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
+import { NuevaNoticiaModal } from '../../../shared/modals/nueva-noticia/nueva-noticia.modal';
+import { FALLO_GUARDAR } from '../../../shared/modals/noticia-form/noticia-form.rules';
 
+interface Notificacion {
+  notificacion?: string;
+}
+
+/** The shop's news: publish, edit, choose the home pop-up, delete; and the broadcast to every customer. */
 @Component({
   selector: 'app-admin-pages-noticias',
+  templateUrl: './noticias.page.html',
+  styleUrl: './noticias.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -16,18 +48,128 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
     IonMenuButton,
     IonTitle,
     IonContent,
-    ProximamenteComponent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonToggle,
+    FotoNoticiaComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Noticias</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Noticias"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class NoticiasPage {}
+export class NoticiasPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastService);
+
+  readonly noticias = signal<Noticia[]>([]);
+  readonly verdadero = verdadero;
+
+  constructor() {
+    addIcons({ addCircle, create, trash, megaphone });
+  }
+
+  ionViewWillEnter(): void {
+    void this.cargarNoticias();
+  }
+
+  async cargarNoticias(): Promise<void> {
+    try {
+      const noticias = await this.loading.while(() => this.http.getNews());
+      this.noticias.set(noticias);
+    } catch {
+      // The list keeps what it held.
+    }
+  }
+
+  async nuevo(): Promise<void> {
+    const { data } = await openDialog(this.modals, {
+      component: NuevaNoticiaModal,
+      adjust: (modal) => ajustarATableta(modal, '44rem'),
+    });
+    if (data) this.noticias.update((lista) => [data, ...lista]);
+  }
+
+  async editar(noticia: Noticia): Promise<void> {
+    const { data } = await openDialog(this.modals, {
+      component: EditaNoticiaModal,
+      inputs: { noticia },
+      adjust: (modal) => ajustarATableta(modal, '44rem'),
+    });
+    if (!data) return;
+    this.noticias.update((lista) => lista.map((n) => (n === noticia ? data : n)));
+  }
+
+  async onChangeToggle(noticia: Noticia, event: ToggleCustomEvent): Promise<void> {
+    const pedido = event.detail.checked;
+    try {
+      await this.loading.while(() => this.http.editPopUpNew(noticia, pedido), 'Modificando...');
+    } catch {
+      // Until the reload answers, the switch shows the flag as it was, not as asked.
+      event.target.checked = verdadero(noticia.mostrar_home);
+      void this.toasts.mostrarToastError(FALLO_GUARDAR);
+    }
+    await this.cargarNoticias();
+  }
+
+  async eliminar(noticia: Noticia, indice: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Eliminar noticia',
+      message: '¿Desea eliminar la noticia ' + noticia.nombre + '?',
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        { text: 'SI', handler: () => void this.borrar(noticia, indice) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async borrar(noticia: Noticia, indice: number): Promise<void> {
+    try {
+      await this.loading.while(() => this.http.deleteNew(noticia), 'Eliminando noticia...');
+    } catch {
+      return;
+    }
+    // The card at that place, unless a reload has put another item there meanwhile.
+    this.noticias.update((lista) =>
+      lista[indice] === noticia
+        ? lista.filter((_, i) => i !== indice)
+        : lista.filter((n) => n !== noticia),
+    );
+  }
+
+  async notificacion(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Enviar notificación',
+      message: 'Escriba la notificación para enviar a todos los clientes',
+      inputs: [{ name: 'notificacion', type: 'text', placeholder: 'Notificación' }],
+      buttons: [
+        { text: 'CANCELAR', role: 'cancel' },
+        {
+          text: 'ENVIAR',
+          handler: (data: Notificacion) => {
+            if (!data.notificacion) {
+              void this.toasts.mostrarToastError('El campo no puede estar vacío.');
+              return false;
+            }
+            void this.enviarNotificacion({ notificacion: data.notificacion });
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async enviarNotificacion(body: { notificacion: string }): Promise<void> {
+    try {
+      await this.loading.while(() => this.http.enviaNotificacion(body), 'Enviando...');
+    } catch {
+      return;
+    }
+    void this.toasts.mostrarToastExito('Notificación enviada con éxito');
+  }
+}

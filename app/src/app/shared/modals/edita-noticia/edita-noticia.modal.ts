@@ -1,0 +1,60 @@
+import { Component, type OnInit, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { HttpService } from '../../../data/http.service';
+import { type Noticia } from '../../../data/records/noticia';
+import { DialogoNoticia } from '../noticia-form/dialogo-noticia';
+
+/**
+ * Edits a listed item. The typed texts stay in the dialog until the server
+ * has kept them; it closes with the saved record.
+ */
+@Component({
+  selector: 'app-shared-modals-edita-noticia',
+  templateUrl: '../noticia-form/dialogo-noticia.html',
+  styleUrl: '../noticia-form/dialogo-noticia.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+  ],
+})
+export class EditaNoticiaModal extends DialogoNoticia implements OnInit {
+  private readonly http = inject(HttpService);
+
+  readonly noticia = input.required<Noticia>();
+
+  readonly titulo = 'Editar noticia';
+  protected readonly textoGuardando = 'Editando...';
+
+  ngOnInit(): void {
+    this.nombre.set(this.noticia().nombre ?? '');
+    this.descripcion.set(this.noticia().descripcion ?? '');
+  }
+
+  protected base(): Noticia {
+    return this.noticia();
+  }
+
+  protected async enviar(cuerpo: Noticia): Promise<Noticia> {
+    cuerpo.foto = await this.http.editNew(cuerpo);
+    return cuerpo;
+  }
+}

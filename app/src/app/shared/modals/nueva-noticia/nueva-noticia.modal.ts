@@ -1,0 +1,50 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { HttpService } from '../../../data/http.service';
+import { Noticia } from '../../../data/records/noticia';
+import { DialogoNoticia } from '../noticia-form/dialogo-noticia';
+
+/** A fresh news item; closes with the record as the server stored it. */
+@Component({
+  selector: 'app-shared-modals-nueva-noticia',
+  templateUrl: '../noticia-form/dialogo-noticia.html',
+  styleUrl: '../noticia-form/dialogo-noticia.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+  ],
+})
+export class NuevaNoticiaModal extends DialogoNoticia {
+  private readonly http = inject(HttpService);
+
+  readonly titulo = 'Nueva noticia';
+  protected readonly textoGuardando = 'Guardando...';
+
+  protected base(): Noticia {
+    return new Noticia();
+  }
+
+  protected async enviar(cuerpo: Noticia): Promise<Noticia> {
+    const { insertId, foto } = await this.http.saveNew(cuerpo);
+    return Object.assign(cuerpo, { id_new: insertId, foto, mostrar_home: false });
+  }
+}
