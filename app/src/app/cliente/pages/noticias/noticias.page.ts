@@ -1,14 +1,28 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { AuthService } from '../../../core/session/auth.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { type Noticia } from '../../../data/records/noticia';
+import { FotoNoticiaComponent } from '../../../shared/components/foto-noticia/foto-noticia';
 
+/** Every news item the shop publishes; a signed-in customer's visit is reported as seen. */
 @Component({
   selector: 'app-cliente-pages-noticias',
+  templateUrl: './noticias.page.html',
+  styleUrl: './noticias.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -16,20 +30,43 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
     IonBackButton,
     IonTitle,
     IonContent,
-    ProximamenteComponent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    FotoNoticiaComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Noticias"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class NoticiasPage {}
+export class NoticiasPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly errors = inject(ErrorHandler);
+  /** read once, when the screen is made */
+  private readonly cuenta = inject(AuthService).getCurrentUser();
+
+  readonly noticias = signal<Noticia[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.cargar();
+  }
+
+  async cargar(): Promise<void> {
+    const close = await this.loading.show();
+    try {
+      this.noticias.set(await this.pedirNoticias());
+    } catch {
+      this.noticias.set([]);
+    } finally {
+      await close();
+    }
+  }
+
+  private pedirNoticias(): Promise<Noticia[]> {
+    if (!this.cuenta.isValido()) return this.http.getNoticiasGuest();
+    // The report runs beside the list; the screen waits only for the list.
+    this.http
+      .vistoNoticia(this.cuenta.id_cliente!)
+      .catch((error) => this.errors.handleError(error));
+    return this.http.getNoticias();
+  }
+}
