@@ -20,6 +20,8 @@ export interface MapView {
 export interface MapOptions {
   center: LatLng;
   zoom: number;
+  /** told once per map when the tile server cannot be reached; the map stays usable without tiles */
+  onTileError?: (error: Error) => void;
 }
 
 /** A hosted map service: map, marker, info window. */

@@ -14,7 +14,11 @@ const STYLESHEET = 'leaflet.css';
 export class LeafletMapProvider implements MapProvider {
   private library?: Promise<typeof Leaflet>;
 
-  constructor(private readonly config: AppConfig) {}
+  constructor(
+    private readonly config: AppConfig,
+    /** the library with its styles; tests hand the library alone */
+    private readonly loadLibrary: () => Promise<typeof Leaflet> = loadLeaflet,
+  ) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const L = await this.load();
@@ -23,19 +27,30 @@ export class LeafletMapProvider implements MapProvider {
       zoom: options.zoom,
     });
     const url = this.config.mapTileUrl.replace('{key}', encodeURIComponent(this.config.mapApiKey));
-    L.tileLayer(url, { maxZoom: 19, attribution: this.config.mapAttribution }).addTo(map);
+    const tiles = L.tileLayer(url, { maxZoom: 19, attribution: this.config.mapAttribution });
+    if (options.onTileError) {
+      const report = options.onTileError;
+      tiles.once('tileerror', () =>
+        report(new Error('No se han podido cargar los planos del mapa.')),
+      );
+    }
+    tiles.addTo(map);
     // The container may get its final size only after the page transition.
     setTimeout(() => map.invalidateSize(), 300);
     return new LeafletMapView(L, map);
   }
 
   private load(): Promise<typeof Leaflet> {
-    this.library ??= Promise.all([import('leaflet'), loadStylesheet(STYLESHEET)]).then(
-      ([module]) => ((module as { default?: typeof Leaflet }).default ?? module) as typeof Leaflet,
-    );
+    this.library ??= this.loadLibrary();
     this.library.catch(() => (this.library = undefined));
     return this.library;
   }
+}
+
+function loadLeaflet(): Promise<typeof Leaflet> {
+  return Promise.all([import('leaflet'), loadStylesheet(STYLESHEET)]).then(
+    ([module]) => ((module as { default?: typeof Leaflet }).default ?? module) as typeof Leaflet,
+  );
 }
 
 class LeafletMapView implements MapView {

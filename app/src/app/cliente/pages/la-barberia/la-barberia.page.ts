@@ -1,14 +1,26 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, location } from 'ionicons/icons';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { NavigationService } from '../../../core/navigation/navigation.service';
+import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 
+/** Where the shop is, how to call it and when it is open. */
 @Component({
   selector: 'app-cliente-pages-la-barberia',
+  templateUrl: './la-barberia.page.html',
+  styleUrl: './la-barberia.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -16,20 +28,26 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
     IonBackButton,
     IonTitle,
     IonContent,
-    ProximamenteComponent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="La barbería"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class LaBarberiaPage {}
+export class LaBarberiaPage {
+  private readonly navigation = inject(NavigationService);
+  private readonly launcher = inject(SYSTEM_LAUNCHER);
+
+  readonly tienda = inject(APP_CONFIG).tienda;
+
+  constructor() {
+    addIcons({ location, call });
+  }
+
+  mapa(): void {
+    void this.navigation.forward('/cliente/mapa');
+  }
+
+  llamar(): void {
+    this.launcher.llamar(this.tienda.telefonoLlamada);
+  }
+}

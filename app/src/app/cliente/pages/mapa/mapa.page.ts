@@ -1,35 +1,68 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import {
+  Component,
+  type AfterViewInit,
+  type ElementRef,
+  ErrorHandler,
+  type OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { MAP_PROVIDER, type MapView } from '../../../core/platform/map';
+import { ZOOM_MAPA, leyendaMapa } from './mapa.rules';
 
+/** The shop on a street map, with a marker whose caption opens on a tap. */
 @Component({
   selector: 'app-cliente-pages-mapa',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    ProximamenteComponent,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/cliente/home" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>VELMORA</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Mapa"></app-proximamente>
-    </ion-content>
-  `,
+  templateUrl: './mapa.page.html',
+  styleUrl: './mapa.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MapaPage {}
+export class MapaPage implements AfterViewInit, OnDestroy {
+  private readonly maps = inject(MAP_PROVIDER);
+  private readonly errors = inject(ErrorHandler);
+  private readonly tienda = inject(APP_CONFIG).tienda;
+
+  private readonly vista = viewChild.required<ElementRef<HTMLElement>>('mapa');
+  private map?: MapView;
+  private destruida = false;
+
+  ngAfterViewInit(): void {
+    void this.loadMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.map?.destroy();
+  }
+
+  async loadMap(): Promise<void> {
+    let map: MapView;
+    try {
+      map = await this.maps.createMap(this.vista().nativeElement, {
+        center: { lat: this.tienda.latitud, lng: this.tienda.longitud },
+        zoom: ZOOM_MAPA,
+        onTileError: (error) => this.errors.handleError(error),
+      });
+    } catch (error) {
+      // The screen stays empty under its header.
+      this.errors.handleError(error);
+      return;
+    }
+    if (this.destruida) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    const marker = map.addMarker(map.center());
+    marker.addInfoWindow(leyendaMapa(this.tienda));
+  }
+}

@@ -1,0 +1,15 @@
+import { type ShopContent } from '../../../core/config/app-config';
+
+export const ZOOM_MAPA = 17;
+
+/** "Velmora barber" and the shop's locality, as the marker's level-4 heading. */
+export function leyendaMapa(tienda: Pick<ShopContent, 'localidad'>): string {
+  return '<h4>' + escaparHtml('Velmora barber ' + tienda.localidad) + '</h4>';
+}
+
+function escaparHtml(texto: string): string {
+  return texto.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
