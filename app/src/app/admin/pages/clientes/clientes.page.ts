@@ -1,14 +1,34 @@
-import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { type User } from '../../../core/session/user';
+import { openDialog } from '../../../core/ui/dialog';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { DetalleClienteModal } from '../../../shared/modals/detalle-cliente/detalle-cliente.modal';
+import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
+import { vistaDirectorio } from './directorio';
 
+/** The shop's customers, looked up by name in memory, each opening its data and history. */
 @Component({
   selector: 'app-admin-pages-clientes',
+  templateUrl: './clientes.page.html',
+  styleUrl: './clientes.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -16,18 +36,46 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
     IonMenuButton,
     IonTitle,
     IonContent,
-    ProximamenteComponent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonBadge,
+    IonItem,
+    IonAvatar,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Clientes</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Clientes"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class ClientesPage {}
+export class ClientesPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly modals = inject(ModalController);
+
+  /** the customers as last loaded */
+  private readonly todos = signal<User[]>([]);
+  readonly texto = signal('');
+  readonly vista = computed(() => vistaDirectorio(this.todos(), this.texto()));
+
+  ionViewWillEnter(): void {
+    void this.cargar();
+  }
+
+  async cargar(): Promise<void> {
+    try {
+      this.todos.set(await this.loading.while(() => this.http.getClients()));
+    } catch {
+      // The lists keep what they held.
+    }
+  }
+
+  getItems(event: Event): void {
+    this.texto.set(String((event.target as HTMLIonSearchbarElement | null)?.value ?? ''));
+  }
+
+  async verCliente(cliente: User): Promise<void> {
+    await openDialog(this.modals, {
+      component: DetalleClienteModal,
+      inputs: { cliente },
+      adjust: (modal) => ajustarATableta(modal, '44rem'),
+    });
+  }
+}

@@ -1,0 +1,64 @@
+import { Component, inject, input, linkedSignal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+  type ViewDidEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, close, mail, person } from 'ionicons/icons';
+import { type User } from '../../../core/session/user';
+import { type DialogHandle } from '../../../core/ui/dialog';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { type DetalleReserva } from '../../../data/records/detalle-reserva';
+import { fechaHistorial } from './fecha-historial';
+
+/** A customer's contact data and history of appointments; it only reads. */
+@Component({
+  selector: 'app-shared-modals-detalle-cliente',
+  templateUrl: './detalle-cliente.modal.html',
+  styleUrl: './detalle-cliente.modal.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class DetalleClienteModal implements ViewDidEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+
+  readonly cliente = input.required<User>();
+  /** what the record holds until the fetched history replaces it */
+  readonly historial = linkedSignal<DetalleReserva[] | undefined>(() => this.cliente().historial);
+  readonly fechaHistorial = fechaHistorial;
+
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: DialogHandle<void>;
+
+  constructor() {
+    addIcons({ close, person, call, mail });
+  }
+
+  ionViewDidEnter(): void {
+    void this.cargarHistorial();
+  }
+
+  private async cargarHistorial(): Promise<void> {
+    const cliente = this.cliente();
+    try {
+      const historial = await this.loading.while(() =>
+        this.http.getClientHistory(cliente.id_cliente!),
+      );
+      // Kept on the directory's record, so a later opening starts from it.
+      cliente.historial = historial;
+      this.historial.set(historial);
+    } catch {
+      // The box keeps what the record held.
+    }
+  }
+
+  cerrar(): void {
+    void this.modal?.dismiss();
+  }
+}
