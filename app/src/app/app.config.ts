@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   ErrorHandler,
@@ -26,8 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadUnguarded)),
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    provideHttpClient(withInterceptors([TokenInterceptor])),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideAppConfig(),
     provideWebPlatform(),

@@ -1,5 +1,5 @@
 import { type EnvironmentProviders, ErrorHandler, type Provider } from '@angular/core';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { APP_CONFIG, type AppConfig } from '../app/core/config/app-config';
 import { environment } from '../app/core/config/environment';
@@ -70,9 +70,8 @@ export function provideHttpTesting(
   errors = new RecordingErrorHandler(),
 ): Array<Provider | EnvironmentProviders> {
   return [
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withInterceptors([TokenInterceptor])),
     provideHttpClientTesting(),
-    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
     { provide: APP_CONFIG, useValue: TEST_CONFIG },
     { provide: PREFERENCES_STORE, useValue: store },
     { provide: ErrorHandler, useValue: errors },

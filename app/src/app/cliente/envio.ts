@@ -1,4 +1,4 @@
-import { type Id } from '../data/records/id';
+import { type Id } from '../core/http/id';
 import { type Servicio } from '../data/records/servicio';
 
 /** Summary of a booking just placed, for the confirmation screen. */

@@ -1,21 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  type ActivatedRouteSnapshot,
-  type CanActivateFn,
-  RedirectCommand,
-  type Route,
-  Router,
-  type RouterStateSnapshot,
-  UrlTree,
-  provideRouter,
-} from '@angular/router';
+import { type RedirectCommand, provideRouter } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingErrorHandler } from '../../../testing/fakes';
-import { BookingGuard } from '../../cliente/booking.guard';
-import { ReservaNueva } from '../../cliente/reserva-nueva';
-import { ReservaService } from '../../cliente/reserva.service';
-import { Servicio } from '../../data/records/servicio';
+import { redirectPath, run } from '../../../testing/guard-harness';
 import { AuthService } from '../session/auth.service';
 import { User } from '../session/user';
 import { AdminGuard, ClienteGuard, LoginGuard } from './area.guards';
@@ -30,27 +18,6 @@ class FakeAuth {
   signIn(tipo: string) {
     this.user = new User().deserializable({ id_cliente: 7, tipo });
   }
-}
-
-function snapshot(...paths: string[]): ActivatedRouteSnapshot {
-  const chain = paths.map((path) => ({ routeConfig: { path } as Route }));
-  return {
-    pathFromRoot: chain,
-    routeConfig: chain[chain.length - 1].routeConfig,
-  } as unknown as ActivatedRouteSnapshot;
-}
-
-function run(guard: CanActivateFn, ...paths: string[]) {
-  return TestBed.runInInjectionContext(() =>
-    guard(snapshot(...paths), {} as RouterStateSnapshot),
-  ) as Promise<unknown>;
-}
-
-function redirectPath(result: unknown): string | undefined {
-  if (result instanceof RedirectCommand)
-    return TestBed.inject(Router).serializeUrl(result.redirectTo as UrlTree);
-  if (result instanceof UrlTree) return TestBed.inject(Router).serializeUrl(result);
-  return undefined;
 }
 
 describe('area guards', () => {
@@ -149,41 +116,5 @@ describe('area guards', () => {
       auth.user = new User();
       expect(await run(AdminGuard, 'admin')).toBe(true);
     });
-  });
-});
-
-describe('BookingGuard', () => {
-  let reservas: ReservaService;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter([])] });
-    reservas = TestBed.inject(ReservaService);
-  });
-
-  function withService(): void {
-    reservas.setServicio(new Servicio().deserializable({ id_servicio: 1, duracion: 2 }));
-  }
-
-  it('with nothing to book sends the customer to /cliente and keeps the step closed', async () => {
-    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'calendario'))).toBe('/cliente');
-    withService();
-    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
-  });
-
-  it('admits with a chosen service, or with a group entry even without one', async () => {
-    withService();
-    expect(await run(BookingGuard, 'cliente', '', 'horas')).toBe(true);
-    reservas.clearReservaNueva();
-    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'horas-grupo'))).toBe('/cliente');
-    reservas.getReservaNuevaGrupo().push(new ReservaNueva());
-    expect(await run(BookingGuard, 'cliente', '', 'horas-grupo')).toBe(true);
-  });
-
-  it('guards each step on its own: an opened step does not open the others', async () => {
-    withService();
-    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
-    reservas.clearReservaNueva();
-    expect(await run(BookingGuard, 'cliente', '', 'calendario')).toBe(true);
-    expect(redirectPath(await run(BookingGuard, 'cliente', '', 'confirmado'))).toBe('/cliente');
   });
 });

@@ -3,7 +3,7 @@ import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/cor
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
 import { RespuestaInvalidaError } from '../http/respuesta-invalida';
-import { isJsonObject } from '../../data/records/read-fields';
+import { isJsonObject } from '../http/read-fields';
 import { PREFERENCES_STORE } from '../platform/preferences';
 import { type Envelope, readSessionAnswer } from './session-answer';
 import { User } from './user';

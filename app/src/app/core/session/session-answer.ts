@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../data/records/read-fields';
+import { isJsonObject } from '../http/read-fields';
 import { RespuestaInvalidaError } from '../http/respuesta-invalida';
 
 /** The server's envelope: the payload under `mensaje`. */

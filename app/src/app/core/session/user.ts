@@ -1,6 +1,6 @@
-import { type Id } from '../../data/records/id';
-import { readFields } from '../../data/records/read-fields';
-import type { DetalleReserva } from '../../data/records/detalle-reserva';
+import { type Id } from '../http/id';
+import { readFields } from '../http/read-fields';
+import { type DetalleReserva } from './detalle-reserva';
 
 const FIELDS = [
   'id_cliente',

@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 const FIELDS = ['id_trabajador', 'nombre', 'hora', 'franja', 'id_jornada', 'confirmado', 'nombre_cliente', 'es_sinpre', 'comentario'] as const;
 

@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 /** One placement of a worker on a chair for one shift on one date; also the body that creates it. */
 export class HoraTrabajador {

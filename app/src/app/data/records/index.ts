@@ -1,9 +1,9 @@
-export { DetalleReserva } from './detalle-reserva';
+export { DetalleReserva } from '../../core/session/detalle-reserva';
 export { FranjaAgenda } from './franja-agenda';
 export { HoraLibre } from './hora-libre';
 export { HoraTrabajador } from './hora-trabajador';
-export { sameId } from './id';
-export type { Id } from './id';
+export { sameId } from '../../core/http/id';
+export type { Id } from '../../core/http/id';
 export { Jornada } from './jornada';
 export { MiReserva } from './mi-reserva';
 export { Noticia } from './noticia';

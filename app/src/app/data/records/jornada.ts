@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 /** A named shift, [franja_inicial, franja_final) in slots; read from `f0` and `f1`, sent under its own names. */
 export class Jornada {

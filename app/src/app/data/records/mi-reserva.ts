@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 /** One of the customer's own bookings; `fecha` and `hora` are display texts made by the server. */
 export class MiReserva {

@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 /** A news item; read with `id_noticia`, sent with `id_new`. */
 export class Noticia {

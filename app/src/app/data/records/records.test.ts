@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FranjaAgenda } from './franja-agenda';
-import { sameId } from './id';
+import { sameId } from '../../core/http/id';
 import { Jornada } from './jornada';
 import { Noticia } from './noticia';
 import { Servicio } from './servicio';

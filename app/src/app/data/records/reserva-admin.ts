@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 /** One booking as the staff's booking view shows it. */
 export class ReservaAdmin {

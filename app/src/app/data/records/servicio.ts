@@ -1,5 +1,5 @@
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 const FIELDS = ['id_servicio', 'nombre', 'descripcion', 'nombre_en', 'descripcion_en', 'nombre_ru', 'descripcion_ru', 'duracion', 'precio', 'activo'] as const;
 

@@ -1,6 +1,6 @@
 import { FranjaAgenda } from './franja-agenda';
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 import { Trabajador } from './trabajador';
 
 /** A chair with the workers placed on it on a date and its slot cells of the day. */

@@ -1,6 +1,6 @@
 import { type HoraLibre } from './hora-libre';
-import { type Id } from './id';
-import { readFields } from './read-fields';
+import { type Id } from '../../core/http/id';
+import { readFields } from '../../core/http/read-fields';
 
 const FIELDS = ['id_trabajador', 'nombre', 'foto', 'telefono', 'activo', 'inicio', 'fin', 'id_jornada', 'horas'] as const;
 

@@ -27,7 +27,7 @@ import {
 } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
-import { sameId } from '../../../data/records/id';
+import { sameId } from '../../../core/http/id';
 import { Sillon } from '../../../data/records/sillon';
 import { openDayPicker } from '../../../shared/components/month-calendar';
 import { abrirNuevaReservaAdmin } from '../../../shared/modals/nueva-reserva-admin/nueva-reserva-admin.modal';

@@ -1,6 +1,6 @@
 import { type ReservaClienteBody } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
-import { type Id, sameId } from '../../../data/records/id';
+import { type Id, sameId } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { type Trabajador } from '../../../data/records/trabajador';
 import { type Envio } from '../../envio';

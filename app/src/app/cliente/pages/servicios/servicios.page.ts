@@ -20,7 +20,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { type Id } from '../../../data/records/id';
+import { type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { ReservaService } from '../../reserva.service';
 import { nombrarServicios, servicioElegido } from './servicios.rules';

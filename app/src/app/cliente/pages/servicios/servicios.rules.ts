@@ -1,4 +1,4 @@
-import { sameId, type Id } from '../../../data/records/id';
+import { sameId, type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 
 /** Shows each service by its name in the language: English, Russian, or else the Spanish one. The records change. */

@@ -14,7 +14,7 @@ import { type User } from '../../../core/session/user';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { type DetalleReserva } from '../../../data/records/detalle-reserva';
+import { type DetalleReserva } from '../../../core/session/detalle-reserva';
 import { fechaHistorial } from './fecha-historial';
 
 /** A customer's contact data and history of appointments; it only reads. */

@@ -32,7 +32,7 @@ import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
-import { type Id } from '../../../data/records/id';
+import { type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { Sillon } from '../../../data/records/sillon';
 import { buscarClientes, clientesMostrados } from './buscar-clientes';

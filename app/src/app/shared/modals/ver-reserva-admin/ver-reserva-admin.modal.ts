@@ -14,7 +14,7 @@ import { bookmark, call, close, mail, person } from 'ionicons/icons';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { type Id } from '../../../data/records/id';
+import { type Id } from '../../../core/http/id';
 import { ReservaAdmin } from '../../../data/records/reserva-admin';
 import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
 import { verdadero } from './verdadero';

@@ -1,4 +1,4 @@
-import { readFields } from './read-fields';
+import { readFields } from '../http/read-fields';
 
 const FIELDS = [
   'id_detalle_reserva',
@@ -24,7 +24,7 @@ const FIELDS = [
 
 type Value = unknown;
 
-/** One line of a customer's booking history. */
+/** One line of a customer's booking history, which the account record carries. */
 export class DetalleReserva {
   id_detalle_reserva?: Value = '';
   id_cliente?: Value = '';
