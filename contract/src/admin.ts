@@ -222,3 +222,14 @@ export type NotificationBody = Static<typeof NotificationBody>;
 /** How many apps the notification went out to. */
 export const NotificationSent = Answer(Type.Object({ enviados: Type.Integer() }));
 export type NotificationSent = Static<typeof NotificationSent>;
+
+// Copying a date's layout
+
+/** A date's whole layout (`fecha`) copied onto another date (`destino`). */
+export const LayoutCopy = Type.Object({ fecha: DayMs, destino: DayMs });
+export type LayoutCopy = Static<typeof LayoutCopy>;
+/** How many placements were copied, and how many did not fit on the other date. */
+export const LayoutCopied = Answer(
+  Type.Object({ copiadas: Type.Integer(), rechazadas: Type.Integer() }),
+);
+export type LayoutCopied = Static<typeof LayoutCopied>;

@@ -57,6 +57,9 @@ export const CustomerParams = Type.Object({ id_cliente: Id });
 /** A day named by its instant, `f` in the query. */
 export const DayQuery = Type.Object({ f: DayMs });
 
+/** A stored picture by its name, under /img/. */
+export const PictureParams = Type.Object({ nombre: Type.String({ minLength: 1, maxLength: 200 }) });
+
 export const HealthAnswer = Type.Object({
   mensaje: Type.Object({
     estado: Type.Literal('ok'),

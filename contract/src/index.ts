@@ -8,3 +8,4 @@ export * from './common.js';
 export * from './session.js';
 export * from './customer.js';
 export * from './admin.js';
+export * from './hub.js';

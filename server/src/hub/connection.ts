@@ -4,12 +4,12 @@ import type { RequestAuth } from '../auth/access.js';
 import type { Hub, Peer } from './hub.js';
 import {
   type ClientMessage,
-  type ErrorCode,
+  type HubErrorCode as ErrorCode,
   NOTIFICATION_TOPIC,
-  parseClientMessage,
   type ServerMessage,
   SIGNAL_COLLECTION,
-} from './protocol.js';
+} from '@velmora/contract';
+import { parseClientMessage } from './protocol.js';
 
 /** Frames larger than this are refused unread. */
 const MAX_FRAME_CHARS = 16 * 1024;

@@ -8,7 +8,7 @@ import {
   insertSignal,
   signalsUpTo,
 } from '../repositories/booking-signals.js';
-import type { ServerMessage, SignalDocument } from './protocol.js';
+import type { ServerMessage, SignalDocument } from '@velmora/contract';
 
 /** Where the hub sends a connection's messages. */
 export interface Peer {

@@ -1,35 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { HealthAnswer } from '@velmora/contract';
 import { sql } from 'kysely';
 
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/health',
-    {
-      schema: {
-        response: {
-          200: Type.Object({
-            mensaje: Type.Object({
-              estado: Type.Literal('ok'),
-              base_de_datos: Type.String(),
-              hora: Type.String(),
-            }),
-          }),
-        },
+  app.get('/health', { schema: { response: { 200: HealthAnswer } } }, async () => {
+    // a real round trip, so a lost database shows here
+    await sql`select 1`.execute(app.db);
+    return {
+      mensaje: {
+        estado: 'ok' as const,
+        base_de_datos: app.dialect,
+        hora: new Date(app.clock.now()).toISOString(),
       },
-    },
-    async () => {
-      // a real round trip, so a lost database shows here
-      await sql`select 1`.execute(app.db);
-      return {
-        mensaje: {
-          estado: 'ok' as const,
-          base_de_datos: app.dialect,
-          hora: new Date(app.clock.now()).toISOString(),
-        },
-      };
-    },
-  );
+    };
+  });
 };
 
 export default healthRoutes;

@@ -1,32 +1,28 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { PictureParams } from '@velmora/contract';
 import { notFound } from '../http/errors.js';
 import { pictureStore } from './shop-context.js';
 
 /** Stored pictures under /img/: only names listed in the imagenes table, never a path from the client. */
 const imgRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = pictureStore(app);
-  app.get(
-    '/:nombre',
-    { schema: { params: Type.Object({ nombre: Type.String({ minLength: 1, maxLength: 200 }) }) } },
-    async (request, reply) => {
-      const picture = await store.find(app.db, request.params.nombre);
-      if (!picture) throw notFound('No existe esa imagen.');
-      let stream: fs.ReadStream;
-      try {
-        await fs.promises.access(picture.file, fs.constants.R_OK);
-        stream = fs.createReadStream(picture.file);
-      } catch {
-        throw notFound('No existe esa imagen.');
-      }
-      return reply
-        .type(picture.tipo)
-        .header('cache-control', 'public, max-age=3600')
-        .header('x-content-type-options', 'nosniff')
-        .send(stream);
-    },
-  );
+  app.get('/:nombre', { schema: { params: PictureParams } }, async (request, reply) => {
+    const picture = await store.find(app.db, request.params.nombre);
+    if (!picture) throw notFound('No existe esa imagen.');
+    let stream: fs.ReadStream;
+    try {
+      await fs.promises.access(picture.file, fs.constants.R_OK);
+      stream = fs.createReadStream(picture.file);
+    } catch {
+      throw notFound('No existe esa imagen.');
+    }
+    return reply
+      .type(picture.tipo)
+      .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
+      .send(stream);
+  });
 };
 
 export default imgRoutes;

@@ -1,25 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import {
+  BookingParams,
+  BookingViewAnswer,
+  ConfirmAnswer,
+  EmptyBody,
+  InsertId,
+  Ok,
+  StaffBooking,
+} from '@velmora/contract';
 import { bookingForStaff, cancelByStaff, confirm, createBooking } from '../../domain/bookings.js';
-import { Answer, bookingFields, EmptyBody, Id, InsertId, Ok } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
-
-const StaffBooking = Type.Object(bookingFields);
-
-const BookingView = Type.Object({
-  id_reserva: Type.Integer(),
-  nombre: Type.String(),
-  servicio: Type.String(),
-  telefono: Type.String(),
-  email: Type.String(),
-  comentario: Type.String(),
-  confirmado: Type.Boolean(),
-  anulada: Type.Boolean(),
-  trabajador: Type.String(),
-  es_sinpre: Type.Boolean(),
-});
-
-const BookingParams = Type.Object({ id_reserva: Id });
 
 /** The staff's bookings from the agenda: book (also for the anonymous customer 3), view, finish, cancel. */
 const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,18 +31,14 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/reservas/:id_reserva',
-    { schema: { params: BookingParams, response: { 200: Answer(Type.Array(BookingView)) } } },
+    { schema: { params: BookingParams, response: { 200: BookingViewAnswer } } },
     async (request) => ({ mensaje: await bookingForStaff(ctx, request.params.id_reserva) }),
   );
 
   app.put(
     '/confirma/:id_reserva',
     {
-      schema: {
-        params: BookingParams,
-        body: EmptyBody,
-        response: { 200: Answer(Type.Literal('si')) },
-      },
+      schema: { params: BookingParams, body: EmptyBody, response: { 200: ConfirmAnswer } },
     },
     async (request) => ({ mensaje: await confirm(ctx, request.params.id_reserva) }),
   );

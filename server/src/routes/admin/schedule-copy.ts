@@ -1,13 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { LayoutCopied, LayoutCopy } from '@velmora/contract';
 import { copyDayLayout } from '../../domain/schedule-copy.js';
-import { Answer, DayMs } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
-
-export const LayoutCopy = Type.Object({ fecha: DayMs, destino: DayMs });
-export const LayoutCopied = Answer(
-  Type.Object({ copiadas: Type.Integer(), rechazadas: Type.Integer() }),
-);
 
 /** A date's whole layout copied onto another date at once, with what did not fit there. */
 const scheduleCopyRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,45 +1,21 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { InsertId, Ok, WorkerBody, WorkerList, WorkerParams } from '@velmora/contract';
 import { workerRecord } from '../../domain/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
 import { insertWorker, listWorkers, updateWorker } from '../../repositories/workers.js';
-import { Answer, Flag, Id, InsertId, Ok, Text } from '../common-schemas.js';
-
-const Worker = Type.Object({
-  id_trabajador: Type.Integer(),
-  nombre: Type.String(),
-  foto: Type.String(),
-  telefono: Type.String(),
-  activo: Type.Boolean(),
-});
-
-// The app sends its whole worker record; the placement fields and hours are not stored here.
-const WorkerBody = Type.Object({
-  id_trabajador: Type.Optional(
-    Type.Union([Type.String({ maxLength: 20 }), Type.Integer(), Type.Null()]),
-  ),
-  nombre: Text(100, 1),
-  foto: Type.Optional(Text(200)),
-  telefono: Text(30),
-  activo: Flag,
-});
 
 /** The shop's workers, stored as the staff send them, never deleted. */
 const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const fields = (body: { nombre: string; foto?: string; telefono: string; activo: boolean }) => ({
+  const fields = (body: WorkerBody) => ({
     nombre: body.nombre,
     foto: body.foto ?? '',
     telefono: body.telefono,
     activo: body.activo ? (1 as const) : (0 as const),
   });
 
-  app.get(
-    '/trabajadores',
-    { schema: { response: { 200: Answer(Type.Array(Worker)) } } },
-    async () => ({
-      mensaje: (await listWorkers(app.db)).map(workerRecord),
-    }),
-  );
+  app.get('/trabajadores', { schema: { response: { 200: WorkerList } } }, async () => ({
+    mensaje: (await listWorkers(app.db)).map(workerRecord),
+  }));
 
   app.post(
     '/trabajadores',
@@ -53,7 +29,7 @@ const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/trabajadores/:id_trabajador',
     {
       schema: {
-        params: Type.Object({ id_trabajador: Id }),
+        params: WorkerParams,
         body: WorkerBody,
         response: { 200: Ok },
       },

@@ -1,24 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import {
+  BookingParams,
+  CustomerBooking,
+  CustomerParams,
+  InsertId,
+  MyBookingList,
+  Ok,
+} from '@velmora/contract';
 import {
   bookingsOfCustomerForDisplay,
   cancelByCustomer,
   createBooking,
 } from '../../domain/bookings.js';
-import { Answer, bookingFields, Flag, Id, InsertId, Ok } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
-
-const CustomerBooking = Type.Object({ ...bookingFields, es_sinpre: Type.Optional(Flag) });
-
-const MiReserva = Type.Object({
-  id_reserva: Type.Integer(),
-  fecha: Type.String(),
-  hora: Type.String(),
-  servicio: Type.String(),
-  trabajador: Type.String(),
-  reservaActiva: Type.Boolean(),
-  es_sinpre: Type.Boolean(),
-});
 
 /** A customer's own bookings: book, list, cancel. The group has checked the body's or path's id_cliente. */
 const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -41,10 +35,7 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/nuevo/clientes/:id_cliente/reservas',
     {
-      schema: {
-        params: Type.Object({ id_cliente: Id }),
-        response: { 200: Answer(Type.Array(MiReserva)) },
-      },
+      schema: { params: CustomerParams, response: { 200: MyBookingList } },
     },
     async (request) => ({
       mensaje: await bookingsOfCustomerForDisplay(ctx, request.params.id_cliente),
@@ -53,7 +44,7 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.delete(
     '/reservas/:id_reserva',
-    { schema: { params: Type.Object({ id_reserva: Id }), response: { 200: Ok } } },
+    { schema: { params: BookingParams, response: { 200: Ok } } },
     async (request) => {
       await cancelByCustomer(ctx, request.params.id_reserva, request.auth!.idCliente!);
       return { mensaje: 'ok' as const };

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { FreeHoursAnswer, FreeHoursQuery } from '@velmora/contract';
 import { freeHoursOfDay } from '../../domain/day-views.js';
-import { SLOTS_PER_DAY } from '../../domain/slots.js';
-import { Answer, DayMs, FreeHoursColumn } from '../common-schemas.js';
 import { shopContext } from '../shop-context.js';
 
 /** Free start hours of a day for a duration in slots, by worker, with the no-preference column first. */
@@ -11,13 +9,7 @@ const freeHoursRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/pub/horarios',
     {
-      schema: {
-        querystring: Type.Object({
-          f: DayMs,
-          d: Type.Integer({ minimum: 1, maximum: SLOTS_PER_DAY }),
-        }),
-        response: { 200: Answer(Type.Array(FreeHoursColumn)) },
-      },
+      schema: { querystring: FreeHoursQuery, response: { 200: FreeHoursAnswer } },
     },
     async (request) => ({ mensaje: await freeHoursOfDay(ctx, request.query.f, request.query.d) }),
   );
