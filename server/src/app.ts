@@ -4,11 +4,12 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyServerOptions,
-  type RouteOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
+import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './domain/administrator.js';
@@ -18,7 +19,6 @@ import { seedDemoShop } from './db/seed.js';
 import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';
-import { answerFrameworkError, registerInputGuard } from './http/input-guard.js';
 import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -54,8 +54,6 @@ export interface BuildOptions {
   hubLimits?: Partial<HubLimits>;
   /** called once when the first administrator is created with a generated password */
   onGeneratedAdminPassword?: (email: string, password: string) => void;
-  /** told of every route as it is added (tests read the route list from it) */
-  onRoute?: (route: RouteOptions) => void;
   /** extra routes inside the customer and admin groups, behind the same access rules (tests) */
   extraRoutes?: { customer?: FastifyPluginAsync; admin?: FastifyPluginAsync };
 }
@@ -104,9 +102,7 @@ export async function buildApp(
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
       forceCloseConnections: 'idle',
-      frameworkErrors: answerFrameworkError,
     });
-    if (options.onRoute) app.addHook('onRoute', options.onRoute);
     app.decorate('db', database.db);
     app.decorate('dialect', database.dialect);
     app.decorate('config', config);
@@ -125,9 +121,13 @@ export async function buildApp(
       const seeded = await seedDemoShop(database.db, { config, clock, log: app.log });
       if (seeded) app.log.info('demo shop seeded');
     }
+    if (config.catalogue) {
+      const today = DateTime.fromMillis(clock.now(), { zone: config.shopTz }).toISODate()!;
+      const changes = await applyCatalogue(database.db, config.catalogue, today);
+      app.log.info(changes, 'shop catalogue applied');
+    }
 
     registerErrorHandling(app);
-    registerInputGuard(app);
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },

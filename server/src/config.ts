@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DateTime, IANAZone } from 'luxon';
+import { type Catalogue, CatalogueError, readCatalogueFile } from './catalogue/catalogue-file.js';
 
 export interface Config {
   port: number;
@@ -23,6 +24,8 @@ export interface Config {
   /** base address for links in mails, without a trailing slash */
   publicUrl: string;
   seed: 'demo' | 'none';
+  /** the chairs and services of SHOP_CATALOGUE, checked when read; applied on every start */
+  catalogue?: Catalogue;
   /** when set, the server's clock always reads this instant (epoch ms) */
   fixedNow?: number;
   /** folder of the built app served at / */
@@ -136,6 +139,17 @@ export function loadConfig(env: Env = process.env): Config {
   const seed = read(env, 'SEED') ?? 'demo';
   if (seed !== 'demo' && seed !== 'none') throw new ConfigError('SEED', 'must be "demo" or "none"');
 
+  const catalogueFile = read(env, 'SHOP_CATALOGUE');
+  let catalogue: Catalogue | undefined;
+  if (catalogueFile !== undefined) {
+    try {
+      catalogue = readCatalogueFile(catalogueFile);
+    } catch (error) {
+      if (error instanceof CatalogueError) throw new ConfigError('SHOP_CATALOGUE', error.message);
+      throw error;
+    }
+  }
+
   let fixedNow: number | undefined;
   const fixedNowText = read(env, 'FIXED_NOW');
   if (fixedNowText !== undefined) {
@@ -161,6 +175,7 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom,
     publicUrl,
     seed,
+    catalogue,
     fixedNow,
     appDistDir,
     imgDir: path.join(dataDir, 'img'),

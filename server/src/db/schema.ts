@@ -60,6 +60,8 @@ export interface SillonesTable {
   id_sillon: Generated<number>;
   nombre: string;
   orden: number;
+  /** 0 once the catalogue withdrew it: bookings still name it, nothing new is placed on it */
+  activo: Generated<Flag>;
 }
 
 export interface JornadasTable {

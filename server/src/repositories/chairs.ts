@@ -5,10 +5,12 @@ export interface ChairRow {
   nombre: string;
 }
 
+/** The chairs in offer, in the shop's order. */
 export async function listChairs(db: Db): Promise<ChairRow[]> {
   return db
     .selectFrom('sillones')
     .select(['id_sillon', 'nombre'])
+    .where('activo', '=', 1)
     .orderBy('orden')
     .orderBy('id_sillon')
     .execute();
@@ -19,6 +21,7 @@ export async function findChair(db: Db, id: number): Promise<ChairRow | undefine
     .selectFrom('sillones')
     .select(['id_sillon', 'nombre'])
     .where('id_sillon', '=', id)
+    .where('activo', '=', 1)
     .executeTakeFirst();
 }
 
