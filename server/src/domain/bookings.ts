@@ -1,4 +1,4 @@
-import { forbidden, notFound, refused } from '../http/errors.js';
+import { Conflict, Forbidden, NotFound } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { findLiveAccount } from '../repositories/customers.js';
 import { isUniqueViolation } from '../repositories/db.js';
@@ -43,16 +43,16 @@ export async function createBooking(
   const fecha = ctx.time.dayOf(req.dia);
   const anio = ctx.time.year(fecha);
   if (origen === 'cliente' && ctx.time.isSunday(fecha))
-    throw refused('Los domingos no se reservan citas.');
+    throw new Conflict('Los domingos no se reservan citas.');
   if (!(await calendarExists(ctx.db, anio)))
-    throw refused(`No existe una agenda para el año ${anio}.`);
+    throw new Conflict(`No existe una agenda para el año ${anio}.`);
 
   const service = await findService(ctx.db, req.servicio);
   if (!service || (origen === 'cliente' && service.activo !== 1))
-    throw refused('El servicio no existe.');
+    throw new Conflict('El servicio no existe.');
   const customer = await findLiveAccount(ctx.db, req.id_cliente);
   const allowed = origen === 'cliente' ? ['cliente'] : ['cliente', 'anonimo'];
-  if (!customer || !allowed.includes(customer.tipo)) throw refused('El cliente no existe.');
+  if (!customer || !allowed.includes(customer.tipo)) throw new Conflict('El cliente no existe.');
 
   let { id_trabajador, id_sillon, id_jornada } = req;
   if (id_trabajador === NO_PREFERENCE_ID) {
@@ -61,19 +61,19 @@ export async function createBooking(
     const proposal = columns
       .find((c) => c.id_trabajador === NO_PREFERENCE_ID)
       ?.horario.find((h) => h.franja === req.id_franja);
-    if (!proposal) throw refused('La hora elegida ya no está libre.');
+    if (!proposal) throw new Conflict('La hora elegida ya no está libre.');
     ({ id_trabajador, id_sillon, id_jornada } = proposal);
   }
   const worker = await findWorker(ctx.db, id_trabajador);
-  if (!worker || worker.activo !== 1) throw refused('El trabajador no está disponible.');
+  if (!worker || worker.activo !== 1) throw new Conflict('El trabajador no está disponible.');
 
   const now = ctx.clock.now();
   const slots = slotClockFor(ctx.time, fecha, now);
   const first = req.id_franja;
   const end = first + service.duracion;
-  if (slots.hasStarted(first)) throw refused('La hora elegida ya ha pasado.');
+  if (slots.hasStarted(first)) throw new Conflict('La hora elegida ya ha pasado.');
   for (let f = first; f < end; f++) {
-    if (!slots.exists(f)) throw refused('La hora elegida no existe ese día.');
+    if (!slots.exists(f)) throw new Conflict('La hora elegida no existe ese día.');
   }
 
   try {
@@ -84,9 +84,9 @@ export async function createBooking(
         ctx.dialect === 'postgres',
       );
       if (!placement)
-        throw refused('El trabajador no trabaja en ese sillón con esa jornada ese día.');
+        throw new Conflict('El trabajador no trabaja en ese sillón con esa jornada ese día.');
       if (first < placement.inicio || end > placement.fin)
-        throw refused('La cita no cabe en la jornada del trabajador.');
+        throw new Conflict('La cita no cabe en la jornada del trabajador.');
       return insertBooking(trx, {
         id_cliente: customer.id_cliente,
         id_trabajador,
@@ -106,7 +106,7 @@ export async function createBooking(
       });
     });
   } catch (error) {
-    if (isUniqueViolation(error)) throw refused('La hora elegida ya no está libre.');
+    if (isUniqueViolation(error)) throw new Conflict('La hora elegida ya no está libre.');
     throw error;
   }
 }
@@ -118,11 +118,11 @@ export async function cancelByCustomer(
   idCliente: number,
 ): Promise<void> {
   const booking = await findBooking(ctx.db, idReserva);
-  if (!booking) throw notFound('La reserva no existe.');
-  if (booking.id_cliente !== idCliente) throw forbidden('La reserva no es suya.');
-  if (booking.anulada === 1) throw refused('La reserva ya está anulada.');
+  if (!booking) throw new NotFound('La reserva no existe.');
+  if (booking.id_cliente !== idCliente) throw new Forbidden('La reserva no es suya.');
+  if (booking.anulada === 1) throw new Conflict('La reserva ya está anulada.');
   if (booking.confirmada === 1 || booking.inicio_at <= ctx.clock.now()) {
-    throw refused('La reserva ya no se puede anular.');
+    throw new Conflict('La reserva ya no se puede anular.');
   }
   await cancel(ctx, idReserva);
 }
@@ -130,7 +130,7 @@ export async function cancelByCustomer(
 /** The staff cancel any booking that is not cancelled yet, finished or not. */
 export async function cancelByStaff(ctx: ShopContext, idReserva: number): Promise<void> {
   const booking = await findBooking(ctx.db, idReserva);
-  if (!booking) throw notFound('La reserva no existe.');
+  if (!booking) throw new NotFound('La reserva no existe.');
   await cancel(ctx, idReserva);
 }
 
@@ -138,20 +138,20 @@ async function cancel(ctx: ShopContext, idReserva: number): Promise<void> {
   const done = await ctx.db
     .transaction()
     .execute((trx) => cancelBooking(trx, idReserva, ctx.clock.now()));
-  if (!done) throw refused('La reserva ya está anulada.');
+  if (!done) throw new Conflict('La reserva ya está anulada.');
 }
 
 export async function confirm(ctx: ShopContext, idReserva: number): Promise<'si'> {
   const booking = await findBooking(ctx.db, idReserva);
-  if (!booking) throw notFound('La reserva no existe.');
-  if (!(await confirmBooking(ctx.db, idReserva))) throw refused('La reserva está anulada.');
+  if (!booking) throw new NotFound('La reserva no existe.');
+  if (!(await confirmBooking(ctx.db, idReserva))) throw new Conflict('La reserva está anulada.');
   return 'si';
 }
 
 /** One booking as the staff's booking view reads it (a list of one). */
 export async function bookingForStaff(ctx: ShopContext, idReserva: number) {
   const b = await findBookingDetail(ctx.db, idReserva);
-  if (!b) throw notFound('La reserva no existe.');
+  if (!b) throw new NotFound('La reserva no existe.');
   return [
     {
       id_reserva: b.id_reserva,

@@ -1,4 +1,4 @@
-import { notFound } from '../http/errors.js';
+import { NotFound } from './errors.js';
 import { countCustomers, findLiveAccount, listCustomers } from '../repositories/customers.js';
 import { listNews } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
@@ -27,7 +27,7 @@ export async function customersAsAccounts(ctx: ShopContext) {
 /** A customer's booking history, newest first; `fecha` is the start instant in milliseconds. */
 export async function customerHistory(ctx: ShopContext, idCliente: number) {
   const customer = await findLiveAccount(ctx.db, idCliente);
-  if (!customer || customer.tipo === 'admin') throw notFound('El cliente no existe.');
+  if (!customer || customer.tipo === 'admin') throw new NotFound('El cliente no existe.');
   const rows = await historyOfCustomer(ctx.db, idCliente);
   return rows.map((r) => ({
     id_detalle_reserva: r.id_reserva,

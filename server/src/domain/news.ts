@@ -1,4 +1,4 @@
-import { badRequest, notFound } from '../http/errors.js';
+import { Invalid, NotFound } from './errors.js';
 import { findPicture } from '../repositories/pictures.js';
 import {
   countNewsUsingPicture,
@@ -55,7 +55,7 @@ export async function editNews(
   input: NewsInput,
 ) {
   const current = await findNews(ctx.db, id);
-  if (!current) throw notFound('La noticia no existe.');
+  if (!current) throw new NotFound('La noticia no existe.');
   const foto = await resolvePicture(ctx, store, input.foto, current.foto);
   await updateNews(ctx.db, id, { nombre: input.nombre, descripcion: input.descripcion, foto });
   if (current.foto !== foto) await dropIfUnused(ctx, store, current.foto);
@@ -63,13 +63,13 @@ export async function editNews(
 }
 
 export async function setPopup(ctx: ShopContext, id: number, flagged: boolean): Promise<void> {
-  if (!(await findNews(ctx.db, id))) throw notFound('La noticia no existe.');
+  if (!(await findNews(ctx.db, id))) throw new NotFound('La noticia no existe.');
   await ctx.db.transaction().execute((trx) => setHomeNews(trx, id, flagged));
 }
 
 export async function removeNews(ctx: ShopContext, store: PictureStore, id: number): Promise<void> {
   const current = await findNews(ctx.db, id);
-  if (!current) throw notFound('La noticia no existe.');
+  if (!current) throw new NotFound('La noticia no existe.');
   await deleteNews(ctx.db, id);
   await dropIfUnused(ctx, store, current.foto);
 }
@@ -85,7 +85,7 @@ async function resolvePicture(
   if (isDataUrl(foto)) return store.saveUpload(ctx.db, decodePictureDataUrl(foto), ctx.clock.now());
   if (foto === current) return current;
   if (await findPicture(ctx.db, foto)) return foto;
-  throw badRequest('La foto no es una imagen guardada en el servidor.');
+  throw new Invalid('La foto no es una imagen guardada en el servidor.');
 }
 
 async function dropIfUnused(ctx: ShopContext, store: PictureStore, foto: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { badRequest, tooLarge } from '../http/errors.js';
+import { Invalid, TooLarge } from './errors.js';
 
 /** Largest picture accepted, decoded. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -50,19 +50,19 @@ export function sniffPictureType(bytes: Buffer): PictureType | undefined {
  */
 export function decodePictureDataUrl(text: string): DecodedPicture {
   const match = DATA_URL.exec(text);
-  if (!match) throw badRequest('La foto debe ser una imagen PNG, JPEG o WebP en base64.');
+  if (!match) throw new Invalid('La foto debe ser una imagen PNG, JPEG o WebP en base64.');
   const declared = match[1].toLowerCase() === 'image/jpg' ? 'image/jpeg' : match[1].toLowerCase();
-  if (!(declared in EXTENSIONS)) throw badRequest('La foto debe ser una imagen PNG, JPEG o WebP.');
+  if (!(declared in EXTENSIONS)) throw new Invalid('La foto debe ser una imagen PNG, JPEG o WebP.');
   const data = match[3];
   if (!BASE64.test(data) || data.length % 4 === 1)
-    throw badRequest('La foto no está bien codificada en base64.');
+    throw new Invalid('La foto no está bien codificada en base64.');
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   if (Math.floor((data.length * 3) / 4) - padding > MAX_PICTURE_BYTES) {
-    throw tooLarge('La foto no puede pasar de 2 MB.');
+    throw new TooLarge('La foto no puede pasar de 2 MB.');
   }
   const bytes = Buffer.from(data, 'base64');
   const tipo = sniffPictureType(bytes);
   if (!tipo || tipo !== declared)
-    throw badRequest('El contenido de la foto no es una imagen PNG, JPEG o WebP.');
+    throw new Invalid('El contenido de la foto no es una imagen PNG, JPEG o WebP.');
   return { tipo, extension: EXTENSIONS[tipo], bytes };
 }

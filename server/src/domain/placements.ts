@@ -1,4 +1,4 @@
-import { notFound, refused } from '../http/errors.js';
+import { Conflict, NotFound } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { isUniqueViolation } from '../repositories/db.js';
 import {
@@ -29,21 +29,21 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
   const fecha = ctx.time.dayOf(req.fecha);
   const anio = ctx.time.year(fecha);
   if (!(await calendarExists(ctx.db, anio)))
-    throw refused(`No existe una agenda para el año ${anio}.`);
+    throw new Conflict(`No existe una agenda para el año ${anio}.`);
   const worker = await findWorker(ctx.db, req.id_trabajador);
-  if (!worker) throw refused('El trabajador no existe.');
-  if (worker.activo !== 1) throw refused('El trabajador está de baja.');
+  if (!worker) throw new Conflict('El trabajador no existe.');
+  if (worker.activo !== 1) throw new Conflict('El trabajador está de baja.');
   const shift = await findShift(ctx.db, req.id_jornada);
-  if (!shift || shift.activo !== 1) throw refused('La jornada no existe.');
-  if (!(await findChair(ctx.db, req.id_sillon))) throw refused('El sillón no existe.');
+  if (!shift || shift.activo !== 1) throw new Conflict('La jornada no existe.');
+  if (!(await findChair(ctx.db, req.id_sillon))) throw new Conflict('El sillón no existe.');
 
   const others = await placementsTouching(ctx.db, fecha, req.id_trabajador, req.id_sillon);
   for (const other of others) {
     if (!spansOverlap(shift.f0, shift.f1, other.inicio, other.fin)) continue;
     if (other.id_trabajador === req.id_trabajador) {
-      throw refused('El trabajador ya tiene ese día una jornada que coincide con esta.');
+      throw new Conflict('El trabajador ya tiene ese día una jornada que coincide con esta.');
     }
-    throw refused('El sillón ya está ocupado por otro trabajador a esas horas.');
+    throw new Conflict('El sillón ya está ocupado por otro trabajador a esas horas.');
   }
 
   try {
@@ -60,7 +60,7 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
   } catch (error) {
     // A concurrent placement got there first.
     if (isUniqueViolation(error))
-      throw refused('La jornada coincide con otra del trabajador o del sillón.');
+      throw new Conflict('La jornada coincide con otra del trabajador o del sillón.');
     throw error;
   }
 }
@@ -69,11 +69,11 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
 export async function removePlacement(ctx: ShopContext, req: PlacementRequest): Promise<void> {
   const fecha = ctx.time.dayOf(req.fecha);
   const placement = await findPlacement(ctx.db, { ...req, fecha });
-  if (!placement) throw notFound('Ese trabajador no tiene esa jornada en ese sillón ese día.');
+  if (!placement) throw new NotFound('Ese trabajador no tiene esa jornada en ese sillón ese día.');
   await ctx.db.transaction().execute(async (trx) => {
     if (ctx.dialect === 'postgres') await lockPlacementForRemoval(trx, placement.id_horario);
     const booked = await countBookedSlotsInSpan(trx, placement);
-    if (booked > 0) throw refused('El trabajador ya tiene citas en esa jornada.');
+    if (booked > 0) throw new Conflict('El trabajador ya tiene citas en esa jornada.');
     await deletePlacement(trx, placement.id_horario);
   });
 }

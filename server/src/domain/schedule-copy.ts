@@ -1,4 +1,4 @@
-import { refused } from '../http/errors.js';
+import { Conflict } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { listChairs } from '../repositories/chairs.js';
 import { isUniqueViolation } from '../repositories/db.js';
@@ -27,7 +27,7 @@ export async function copyDayLayout(
   const to = ctx.time.dayOf(toMs);
   const anio = ctx.time.year(to);
   if (!(await calendarExists(ctx.db, anio)))
-    throw refused(`No existe una agenda para el año ${anio}.`);
+    throw new Conflict(`No existe una agenda para el año ${anio}.`);
   try {
     return await copyOnce(ctx, from, to);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { badRequest, notFound, refused } from '../http/errors.js';
+import { Conflict, Invalid, NotFound } from './errors.js';
 import { deletePlacement, placementsOfShiftFrom } from '../repositories/placements.js';
 import {
   deactivateShift,
@@ -23,7 +23,7 @@ export async function createShift(
   f1: number,
 ): Promise<number> {
   if (!(f0 >= 0 && f0 < f1 && f1 <= SLOTS_PER_DAY)) {
-    throw badRequest('La hora de inicio debe ser anterior a la hora de fin.');
+    throw new Invalid('La hora de inicio debe ser anterior a la hora de fin.');
   }
   return insertShift(ctx.db, { nombre, f0, f1 });
 }
@@ -34,13 +34,13 @@ export async function createShift(
  */
 export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
   const shift = await findShift(ctx.db, id);
-  if (!shift || shift.activo !== 1) throw notFound('La jornada no existe.');
+  if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.');
   const now = ctx.clock.now();
   const today = ctx.time.dayOf(now);
   await ctx.db.transaction().execute(async (trx) => {
     const bookings = await activeBookingsOfShiftFrom(trx, id, today);
     if (bookings.some((b) => b.inicio_at > now)) {
-      throw refused('La jornada tiene citas pendientes; anúlelas antes de eliminarla.');
+      throw new Conflict('La jornada tiene citas pendientes; anúlelas antes de eliminarla.');
     }
     const holding = new Set(bookings.map((b) => `${b.fecha}:${b.id_sillon}:${b.id_trabajador}`));
     for (const p of await placementsOfShiftFrom(trx, id, today)) {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Conflict, DomainError, Forbidden, Invalid, NotFound, TooLarge } from '../domain/errors.js';
 
 /** Short codes the app reads under `mensaje` of a failure. */
 export type ErrorCode =
@@ -60,7 +61,19 @@ export interface ErrorEnvelope {
   error: string;
 }
 
-function toEnvelope(error: unknown): { status: number; body: ErrorEnvelope } {
+/** The answer to each kind of refusal of the shop's rules. */
+function fromDomain(error: DomainError): HttpError | undefined {
+  if (error instanceof Invalid) return badRequest(error.message);
+  if (error instanceof NotFound) return notFound(error.message);
+  if (error instanceof Forbidden) return forbidden(error.message);
+  if (error instanceof Conflict)
+    return error.reason === 'exists' ? exists(error.message) : refused(error.message);
+  if (error instanceof TooLarge) return tooLarge(error.message);
+  return undefined;
+}
+
+function toEnvelope(thrown: unknown): { status: number; body: ErrorEnvelope } {
+  const error = (thrown instanceof DomainError && fromDomain(thrown)) || thrown;
   if (error instanceof HttpError) {
     return { status: error.status, body: { mensaje: error.mensaje, error: error.error } };
   }

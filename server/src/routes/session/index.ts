@@ -2,15 +2,10 @@ import crypto from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authenticate } from '../../auth/access.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
-import { resetPassword } from '../../domain/accounts.js';
-import {
-  findAccountByEmail,
-  findAccountById,
-  insertAccount,
-} from '../../repositories/customers.js';
-import { isUniqueViolation } from '../../repositories/db.js';
+import { registerCustomer, resetPassword } from '../../domain/accounts.js';
+import { findAccountByEmail, findAccountById } from '../../repositories/customers.js';
 import { findUsableReset, insertPasswordReset } from '../../repositories/password-resets.js';
-import { badRequest, exists, unauthorized } from '../../http/errors.js';
+import { badRequest, unauthorized } from '../../http/errors.js';
 import { passwordResetMail } from '../../mail/password-mail.js';
 import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limits.js';
 import { resetFormPage, resetMessagePage } from './reset-page.js';
@@ -127,22 +122,12 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       const nombre = request.body.nombre.trim();
       const telefono = request.body.telefono.trim();
       if (!nombre || !telefono) throw badRequest('El nombre y el teléfono no pueden estar vacíos.');
-      if (await findAccountByEmail(app.db, email)) throw exists();
-      try {
-        const insertId = await insertAccount(app.db, {
-          email,
-          pass_hash: await hashPassword(request.body.pass),
-          nombre,
-          telefono,
-          tipo: 'cliente',
-          creado_at: app.clock.now(),
-        });
-        return { mensaje: { insertId } };
-      } catch (error) {
-        // two registrations of one e-mail at once: the database keeps one
-        if (isUniqueViolation(error)) throw exists();
-        throw error;
-      }
+      const insertId = await registerCustomer(
+        app.db,
+        { email, pass: request.body.pass, nombre, telefono },
+        app.clock.now(),
+      );
+      return { mensaje: { insertId } };
     },
   );
 
