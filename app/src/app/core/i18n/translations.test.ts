@@ -1,3 +1,6 @@
+/// <reference types="node" />
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import es from '../../../assets/i18n/es.json';
 import en from '../../../assets/i18n/en.json';
@@ -7,154 +10,6 @@ type TranslationFile = Record<string, Record<string, unknown>>;
 
 const files: Record<'es' | 'en' | 'ru', TranslationFile> = { es, en, ru };
 const languages = Object.keys(files) as Array<keyof typeof files>;
-
-// The screens look texts up by these keys; a missing or misspelled one shows the raw key.
-const sections: Record<string, string[]> = {
-  ERROR: ['inesperado', 'conexion'],
-  HOME: [
-    'login',
-    'bienvenido',
-    'desea',
-    'reservar',
-    'misreservas',
-    'noticias',
-    'hola',
-    'cita',
-    'varias',
-    'mis_citas',
-  ],
-  SERVICIOS: ['seleccione', 'siguiente', 'servicios'],
-  CALENDARIO: ['titulo', 'seleccione'],
-  HORARIO: [
-    'elige',
-    'siguiente',
-    'pedir',
-    'cuando',
-    'confirmar',
-    'avisar',
-    'cargando',
-    'desea',
-    'erroneos',
-    'e_reserva',
-    'no',
-    'enviado',
-    'rellenar',
-    'atienda',
-    'horas',
-    'reserva',
-    'reservar',
-    'pass',
-    'registrar',
-    'para',
-    'iniciar',
-    'alas',
-    'si',
-    'con',
-  ],
-  VARIOS: [
-    'pedir',
-    'elige',
-    'personas',
-    'selecciona',
-    'datos',
-    'nombre',
-    'selserv',
-    'selserv1',
-    'completar',
-  ],
-  PELU: [
-    'info',
-    'maestros',
-    'desde',
-    'descripcion',
-    'mapa',
-    'horario',
-    'mañana',
-    'semana',
-    'sabados',
-    'semana1',
-    'domingo',
-    'tarde',
-  ],
-  MIS: [
-    'mis',
-    'proxima',
-    'anular',
-    'avisos',
-    'para',
-    'cancelar',
-    'historico',
-    'desea',
-    'alas',
-    'con',
-    'anulada',
-    'noanular',
-    'no',
-    'pulse',
-    'nohay',
-  ],
-  DATOS: ['datos', 'cambiar', 'eliminar'],
-  REGISTRO: [
-    'introduce',
-    'entrar',
-    'noregistrado',
-    'registrate',
-    'recordar',
-    'registro',
-    'registrando',
-    'cerrar',
-    'porque',
-    'sus',
-    'nombre',
-    'telefono',
-    'solo',
-    'acepto',
-    'ver',
-    'registrar',
-    'todo',
-    'debe',
-    'existe',
-    'no',
-    'error',
-  ],
-  RESERVADO: ['realizada', 'servicio', 'dia', 'hora', 'inicio', 'reserva'],
-  MODAL: [
-    'cuenta',
-    'introduzca',
-    'nocorrecto',
-    'noenviado',
-    'cerrar',
-    'si',
-    'sesion',
-    'eliminar',
-    'modificar',
-    'recordar',
-    'nueva',
-    'repite',
-    'rellenar',
-    'iguales',
-    'desea',
-    'guardado',
-    'entrar',
-    'usuario',
-    'pass',
-    'modificando',
-    'iniciando',
-    'email',
-    'enviar',
-    'cancelar',
-    'enviando',
-    'correo',
-    'verificando',
-    'enviandov',
-    'completado',
-    'codigoenv',
-    'continuar',
-    'nohay',
-    'guardando',
-    'add',
-  ],
-};
 
 const sameInAllFiles = [
   'CALENDARIO.titulo',
@@ -214,24 +69,54 @@ function lookup(file: TranslationFile, key: string): unknown {
   return file[section]?.[name];
 }
 
-const allKeys = Object.entries(sections).flatMap(([section, names]) =>
-  names.map((name) => `${section}.${name}`),
-);
+/** Every key of a file, `SECTION.name`, in the file's order. */
+function keysOf(file: TranslationFile): string[] {
+  return Object.entries(file).flatMap(([section, names]) =>
+    Object.keys(names).map((name) => `${section}.${name}`),
+  );
+}
+
+const allKeys = keysOf(es);
+
+/**
+ * The keys the app looks up, read from its own sources: `'SECTION.name' | translate` in the
+ * templates, and the same quoted keys in the classes and rules that pass them to the lookup.
+ */
+function keysUsedByTheApp(): Set<string> {
+  const root = ['src/app', 'app/src/app'].map((dir) => join(process.cwd(), dir)).find(existsSync);
+  if (!root) throw new Error(`no app sources under ${process.cwd()}`);
+  const used = new Set<string>();
+  for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(html|ts)$/.test(entry) || entry.endsWith('.test.ts')) continue;
+    const text = readFileSync(join(root, entry), 'utf8');
+    for (const [, key] of text.matchAll(/'([A-Z][A-Z_]+\.[A-Za-zñ_0-9]+)'/g)) used.add(key);
+  }
+  return used;
+}
 
 describe('translation files', () => {
-  it('list 141 keys in 12 sections', () => {
-    expect(Object.keys(sections)).toHaveLength(12);
-    expect(allKeys).toHaveLength(141);
+  describe('every key the app uses', () => {
+    const used = keysUsedByTheApp();
+
+    it('is read from both templates and classes', () => {
+      expect(used).toContain('HOME.bienvenido');
+      expect(used).toContain('MODAL.iniciando');
+    });
+
+    it.each(languages)('has a non-empty text in %s.json', (lang) => {
+      for (const key of used) {
+        const text = lookup(files[lang], key);
+        expect(typeof text, key).toBe('string');
+        expect((text as string).trim(), key).not.toBe('');
+      }
+    });
   });
 
   describe.each(languages)('%s.json', (lang) => {
     const file = files[lang];
 
-    it('has the sections and keys in the expected order', () => {
-      expect(Object.keys(file)).toEqual(Object.keys(sections));
-      for (const [section, names] of Object.entries(sections)) {
-        expect(Object.keys(file[section]), section).toEqual(names);
-      }
+    it('has the sections and keys of es.json, in its order', () => {
+      expect(keysOf(file)).toEqual(allKeys);
     });
 
     it('gives every key a non-empty text', () => {

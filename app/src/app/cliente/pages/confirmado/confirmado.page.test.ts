@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type CalendarEvent,
   type CalendarEventOptions,
@@ -8,12 +8,7 @@ import {
 } from '../../../core/platform/device-calendar';
 import { Servicio } from '../../../data/records/servicio';
 import { TEST_CONFIG } from '../../../../testing/fakes';
-import {
-  type ScreenFakes,
-  build,
-  flush,
-  provideScreenFakes,
-} from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ConfirmadoPage } from './confirmado.page';
 
@@ -26,12 +21,16 @@ class FakeCalendar implements DeviceCalendar {
   setFirstReminderMinutes(options: CalendarEventOptions, minutes: number): CalendarEventOptions {
     return { ...options, firstReminderMinutes: minutes };
   }
+  /** the page has nothing more to ask: permission refused or failed, or the event written */
+  done = false;
   async hasReadWritePermission(): Promise<boolean> {
+    this.done = this.permission !== true;
     if (this.permission instanceof Error) throw this.permission;
     return this.permission;
   }
   async createEvent(event: CalendarEvent, options: CalendarEventOptions): Promise<void> {
     this.written.push({ event, options });
+    this.done = true;
   }
 }
 
@@ -59,7 +58,7 @@ describe('ConfirmadoPage', () => {
     });
     const page = build(ConfirmadoPage);
     page.ngOnInit();
-    await flush();
+    await vi.waitFor(() => expect(calendar.done).toBe(true));
     return page;
   }
 
@@ -99,7 +98,7 @@ describe('ConfirmadoPage', () => {
   it('a calendar that cannot be reached is reported to the error handler', async () => {
     calendar.permission = new Error('no calendar');
     await open('Carlos');
-    expect(fakes.errors.errors).toHaveLength(1);
+    await vi.waitFor(() => expect(fakes.errors.errors).toHaveLength(1));
   });
 
   it.each([

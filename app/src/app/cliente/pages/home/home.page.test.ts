@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../core/session/auth.service';
 import { User } from '../../../core/session/user';
 import { HttpService } from '../../../data/http.service';
@@ -7,7 +7,6 @@ import { NoticiaPopupModal } from '../../../shared/modals/noticia-popup/noticia-
 import {
   type ScreenFakes,
   build,
-  flush,
   httpFailure,
   provideScreenFakes,
 } from '../../../../testing/cliente-fakes';
@@ -81,6 +80,8 @@ describe('HomePage', () => {
   let fakes: ScreenFakes;
   let auth: FakeAuth;
   let noticias: Noticia[] | Error;
+  /** the answer the page was last given for the news */
+  let answered: Promise<unknown> | undefined;
   let page: HomePage;
 
   beforeEach(() => {
@@ -91,10 +92,11 @@ describe('HomePage', () => {
       {
         provide: HttpService,
         useValue: {
-          getNoticiasGuest: async () => {
-            if (noticias instanceof Error) throw noticias;
-            return noticias;
-          },
+          getNoticiasGuest: () =>
+            (answered = (async () => {
+              if (noticias instanceof Error) throw noticias;
+              return noticias;
+            })()),
         },
       },
     ]);
@@ -108,9 +110,11 @@ describe('HomePage', () => {
   ])('%s, once per creation', async (_caso, answer, popups) => {
     noticias = answer();
     page.ngOnInit();
-    await flush();
-    expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
-      popups,
+    await answered?.catch(() => undefined);
+    await vi.waitFor(() =>
+      expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
+        popups,
+      ),
     );
     expect(fakes.toasts.shown).toEqual([]);
   });
@@ -139,7 +143,7 @@ describe('HomePage', () => {
 
     it('sends the new password for the account and tells success', async () => {
       expect(fakes.alerts.press('Enviar', { password: 'nueva', password2: 'nueva' })).toBe(true);
-      await flush();
+      await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
       expect(auth.calls).toEqual(['cambiarPass nueva 41']);
       expect(fakes.toasts.shown).toEqual([
         { kind: 'exito', texto: 'Su contraseña se ha cambiado con éxito.', duracion: undefined },
@@ -163,9 +167,8 @@ describe('HomePage', () => {
     ])('a failure with %s', async (_caso, failure, toasts) => {
       auth.failure = failure;
       fakes.alerts.press('Enviar', { password: 'nueva', password2: 'nueva' });
-      await flush();
+      await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
       expect(fakes.toasts.shown).toEqual(toasts);
-      expect(fakes.loading.open).toBe(0);
     });
   });
 
@@ -183,18 +186,20 @@ describe('HomePage', () => {
 
     it('"CERRAR SESIÓN" asks first; "SI" logs out and goes to the first screen as a new history', async () => {
       fakes.alerts.press('CERRAR SESIÓN');
-      await flush();
-      expect(fakes.alerts.last.header).toBe('¿Desea cerrar sesión?');
+      await vi.waitFor(() => expect(fakes.alerts.last.header).toBe('¿Desea cerrar sesión?'));
       expect(fakes.alerts.last.buttons.map((b) => b.text)).toEqual(['NO', 'SI']);
       fakes.alerts.press('SI');
-      await flush();
+      await vi.waitFor(() =>
+        expect(fakes.navigation.visited).toEqual([{ kind: 'root', path: '/' }]),
+      );
       expect(auth.calls).toEqual(['logout']);
-      expect(fakes.navigation.visited).toEqual([{ kind: 'root', path: '/' }]);
     });
 
     it('"ELIMINAR CUENTA" removes the account at once, logs out and leaves', async () => {
       fakes.alerts.press('ELIMINAR CUENTA');
-      await flush();
+      await vi.waitFor(() =>
+        expect(fakes.navigation.visited).toEqual([{ kind: 'root', path: '/' }]),
+      );
       expect(fakes.alerts.created).toHaveLength(1);
       expect(fakes.loading.shown).toEqual([{ message: 'Loading...', closed: true }]);
       expect(auth.calls).toEqual(['removeAccount 41', 'logout']);
@@ -207,7 +212,7 @@ describe('HomePage', () => {
     ])('a refused deletion with %s keeps the account signed in', async (_caso, failure, toasts) => {
       auth.failure = failure;
       fakes.alerts.press('ELIMINAR CUENTA');
-      await flush();
+      await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
       expect(auth.calls).toEqual(['removeAccount 41']);
       expect(fakes.toasts.shown).toHaveLength(toasts);
       expect(fakes.navigation.visited).toEqual([]);

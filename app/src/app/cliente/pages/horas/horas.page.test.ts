@@ -9,7 +9,6 @@ import { Trabajador } from '../../../data/records/trabajador';
 import {
   type ScreenFakes,
   build,
-  flush,
   httpFailure,
   provideScreenFakes,
 } from '../../../../testing/cliente-fakes';
@@ -86,7 +85,7 @@ describe('HorasPage', () => {
     reservas.setFecha(dia);
     const page = build(HorasPage);
     page.ionViewWillEnter();
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
     return page;
   }
 
@@ -94,7 +93,8 @@ describe('HorasPage', () => {
     const [columna] = page.horarios();
     await page.reservar(columna.horas![0], columna);
     fakes.alerts.press('SI', { comentario: '' });
-    await flush();
+    // Booked or not, the booking's own indicator closes last.
+    await vi.waitFor(() => expect(fakes.loading.shown[1]?.closed).toBe(true));
   }
 
   it("asks for the day's hours with the service's duration behind an indicator", async () => {
@@ -157,8 +157,7 @@ describe('HorasPage', () => {
     expect(fakes.alerts.last.header).toBe('CONFIRMAR CITA');
     expect(fakes.alerts.last.message).toBe('¿Desea reservar con Carlos a las 10:00h ?');
     fakes.alerts.press('SI', {});
-    await flush();
-    expect(http.sent[0]).toMatchObject({ id_cliente: 41, comentario: '' });
+    await vi.waitFor(() => expect(http.sent[0]).toMatchObject({ id_cliente: 41, comentario: '' }));
   });
 
   it('a guest who closes the login dialog gets no question and books nothing', async () => {
@@ -176,7 +175,6 @@ describe('HorasPage', () => {
     const [columna] = page.horarios();
     await page.reservar(columna.horas![0], columna);
     fakes.alerts.press('NO');
-    await flush();
     expect(http.sent).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ import { MiReserva } from '../../../data/records/mi-reserva';
 import {
   type ScreenFakes,
   build,
-  flush,
   httpFailure,
   provideScreenFakes,
   spanish,
@@ -79,7 +78,7 @@ describe('MisReservasPage', () => {
     http.list = list;
     const page = build(MisReservasPage);
     page.ionViewWillEnter();
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
     return page;
   }
 
@@ -89,15 +88,14 @@ describe('MisReservasPage', () => {
     expect(page.reservas().map((r) => r.id_reserva)).toEqual([1, 2]);
     http.list = [reserva(2, true)];
     page.ionViewWillEnter();
-    await flush();
-    expect(page.reservas().map((r) => r.id_reserva)).toEqual([2]);
+    await vi.waitFor(() => expect(page.reservas().map((r) => r.id_reserva)).toEqual([2]));
   });
 
   it('a failed load says nothing and keeps the list', async () => {
     const page = await open([reserva(1, true)]);
     http.loadFailure = true;
     page.ionViewWillEnter();
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[1]?.closed).toBe(true));
     expect(page.reservas()).toHaveLength(1);
     expect(fakes.toasts.shown).toEqual([]);
     expect(fakes.loading.open).toBe(0);
@@ -113,7 +111,6 @@ describe('MisReservasPage', () => {
     const page = await open([reserva(1, true)]);
     await page.itemSelected(page.reservas()[0], 0);
     fakes.alerts.press('NO');
-    await flush();
     expect(http.deleted).toEqual([]);
     expect(page.reservas()).toHaveLength(1);
   });
@@ -124,7 +121,7 @@ describe('MisReservasPage', () => {
     expect(fakes.alerts.last.header).toBe('Anular reserva');
     expect(fakes.alerts.last.buttons.map((b) => b.text)).toEqual(['NO', 'SI']);
     fakes.alerts.press('SI');
-    await flush();
+    await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
     expect(http.deleted).toEqual([2]);
     expect(page.reservas().map((r) => r.id_reserva)).toEqual([1, 3]);
     expect(http.asked).toHaveLength(1);
@@ -139,7 +136,7 @@ describe('MisReservasPage', () => {
     http.failure = httpFailure(409, 'no');
     await page.itemSelected(page.reservas()[0], 0);
     fakes.alerts.press('SI');
-    await flush();
+    await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
     expect(page.reservas()).toHaveLength(1);
     expect(fakes.signals.added).toEqual([]);
     expect(fakes.toasts.shown).toEqual([

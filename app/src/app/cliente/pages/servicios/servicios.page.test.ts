@@ -1,13 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../data/http.service';
 import { Servicio } from '../../../data/records/servicio';
-import {
-  type ScreenFakes,
-  build,
-  flush,
-  provideScreenFakes,
-} from '../../../../testing/cliente-fakes';
+import { type ScreenFakes, build, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ServiciosPage } from './servicios.page';
 import { nombrarServicios } from './servicios.rules';
@@ -57,7 +52,7 @@ describe('ServiciosPage', () => {
   async function open(): Promise<ServiciosPage> {
     const page = build(ServiciosPage);
     page.ionViewWillEnter();
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
     return page;
   }
 

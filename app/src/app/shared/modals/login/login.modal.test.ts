@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService, type Credenciales } from '../../../core/session/auth.service';
 import {
   type ScreenFakes,
   build,
-  flush,
   httpFailure,
   provideScreenFakes,
 } from '../../../../testing/cliente-fakes';
@@ -125,7 +124,7 @@ describe('LoginModal', () => {
       await dialog.entrar();
       await openRecovery();
       expect(fakes.alerts.press('Enviar', { email: 'ana@example.com' })).toBe(true);
-      await flush();
+      await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
       expect(auth.recoveries).toEqual(['ana@example.com']);
       expect(fakes.toasts.shown.at(-1)?.kind).toBe('exito');
       expect(fakes.toasts.shown.at(-1)?.texto).toMatch(
@@ -141,7 +140,7 @@ describe('LoginModal', () => {
       auth.recoveryFailure = httpFailure(status);
       await openRecovery();
       fakes.alerts.press('Enviar', { email: 'ana@example.com' });
-      await flush();
+      await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
       expect(dialog.error()).toBe(line);
       expect(fakes.toasts.shown).toEqual([]);
     });
