@@ -1,6 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type {
+  CalendarBody,
+  CustomerBooking,
+  EmptyBody,
+  NotificationBody,
+  PopupBody,
+  Sent,
+  StaffBooking,
+} from '@velmora/contract';
 import { APP_CONFIG } from '../core/config/app-config';
 import { RespuestaInvalidaError } from '../core/http/respuesta-invalida';
 import { type Envelope } from '../core/session/session-answer';
@@ -19,23 +28,11 @@ import { Servicio } from './records/servicio';
 import { Sillon } from './records/sillon';
 import { Trabajador } from './records/trabajador';
 
-/** Body of a customer's booking. */
-export interface ReservaClienteBody {
-  id_franja: number | string;
-  hora: string;
-  dia: number;
-  id_trabajador: Id;
-  id_cliente: Id;
-  servicio: Id;
-  comentario: string;
-  cliente: '';
-  id_jornada: Id;
-  id_sillon: Id;
-  es_sinpre: 0 | 1;
-}
+/** Body of a customer's booking, every field sent. */
+export type ReservaClienteBody = Required<Sent<CustomerBooking>>;
 
 /** Body of a staff booking: the customer's, or "3" for an anonymous customer. */
-export type ReservaAdminBody = Omit<ReservaClienteBody, 'es_sinpre'>;
+export type ReservaAdminBody = Required<Sent<StaffBooking>>;
 
 export interface SillonesDelDia {
   sillones: Sillon[];
@@ -70,7 +67,7 @@ export class HttpService {
   }
 
   vistoNoticia(idCliente: Id): Promise<Envelope> {
-    return this.put('app/clientes/' + idCliente + '/noticia', {});
+    return this.put('app/clientes/' + idCliente + '/noticia', {} satisfies EmptyBody);
   }
 
   /** The worker columns of a day with their free starts for the duration; the server's order, nothing sorted. */
@@ -125,7 +122,7 @@ export class HttpService {
   }
 
   saveCalendario(anio: number | string): Promise<Envelope> {
-    return this.post('admin/agendas', { anio });
+    return this.post('admin/agendas', { anio } satisfies Sent<CalendarBody>);
   }
 
   /** The chairs of a day's agenda, each with its cells in the server's order. */
@@ -225,14 +222,15 @@ export class HttpService {
   }
 
   editPopUpNew(noticia: Noticia, mostrarHome: boolean): Promise<Envelope> {
-    return this.put('admin/noticias/' + noticia.id_new + '/popup', { mostrar_home: mostrarHome });
+    const body: PopupBody = { mostrar_home: mostrarHome };
+    return this.put('admin/noticias/' + noticia.id_new + '/popup', body);
   }
 
   deleteNew(noticia: Noticia): Promise<Envelope> {
     return this.delete('admin/noticias/' + noticia.id_new);
   }
 
-  enviaNotificacion(body: { notificacion: string }): Promise<Envelope> {
+  enviaNotificacion(body: NotificationBody): Promise<Envelope> {
     return this.post('admin/notificacion', body);
   }
 
@@ -248,7 +246,7 @@ export class HttpService {
 
   /** `mensaje` "si" once the booking is marked as done */
   async confirmarReserva(idReserva: Id): Promise<unknown> {
-    return payload(await this.put('admin/confirma/' + idReserva, []));
+    return payload(await this.put('admin/confirma/' + idReserva, [] satisfies EmptyBody));
   }
 
   deleteReserva(idReserva: Id): Promise<Envelope> {

@@ -1,14 +1,15 @@
+import type { SIGNAL_COLLECTION, SignalDocumentFields } from '@velmora/contract';
 import { type AgendaChangeSignal, type LiveQuery, type SignalDocument } from './change-signal';
 import { type HubConnection } from './hub-connection';
 
-const COLLECTION = 'reservas_hoy';
+const COLLECTION: typeof SIGNAL_COLLECTION = 'reservas_hoy';
 
 export class HubAgendaChangeSignal implements AgendaChangeSignal {
   constructor(private readonly hub: HubConnection) {}
 
-  async add(doc: { numero: string; fecha: string }): Promise<string> {
+  async add(doc: SignalDocumentFields): Promise<string> {
     const answer = await this.hub.request({ type: 'add', collection: COLLECTION, doc });
-    return String(answer['id']);
+    return answer.type === 'added' ? String(answer.id) : '';
   }
 
   watch(fechaHasta: string, onReport: (docs: SignalDocument[]) => void): LiveQuery {
@@ -19,8 +20,7 @@ export class HubAgendaChangeSignal implements AgendaChangeSignal {
         where: { field: 'fecha', op: '<=', value: fechaHasta },
       },
       (message) => {
-        if (message.type === 'report' && Array.isArray(message['docs']))
-          onReport(message['docs'] as SignalDocument[]);
+        if (message.type === 'report' && Array.isArray(message.docs)) onReport(message.docs);
       },
     );
     return { close: () => stream.close() };

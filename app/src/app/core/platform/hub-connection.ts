@@ -1,19 +1,16 @@
 import { DestroyRef, Injectable, InjectionToken, effect, inject, signal } from '@angular/core';
+import type { ClientMessage, ServerMessage } from '@velmora/contract';
 import { APP_CONFIG } from '../config/app-config';
 import { AuthService } from '../session/auth.service';
 
-/** One message of the hub's protocol (JSON text frames). */
-export interface HubMessage {
-  type: string;
-  ref?: string;
-  [field: string]: unknown;
-}
+/** One message from the hub (JSON text frames). */
+export type HubMessage = ServerMessage;
+export type HubNotification = Extract<HubMessage, { type: 'notification' }>;
+type HubErrorMessage = Extract<HubMessage, { type: 'error' }>;
 
 /** A request before the connection gives it its `ref`. */
-export interface HubRequest {
-  type: string;
-  [field: string]: unknown;
-}
+export type HubRequest = WithoutRef<ClientMessage>;
+type WithoutRef<M> = M extends unknown ? Omit<M, 'ref'> : never;
 
 export class HubError extends Error {
   constructor(
@@ -48,7 +45,7 @@ interface Pending {
 }
 
 interface Stream {
-  request: HubMessage;
+  request: ClientMessage;
   onMessage(message: HubMessage): void;
   settleFirst?: { resolve(message: HubMessage): void; reject(error: Error): void };
 }
@@ -72,10 +69,10 @@ export class HubConnection {
   private nextRef = 1;
   private attempt = 0;
   private reconnectTimer?: ReturnType<typeof setTimeout>;
-  private readonly outbox: HubMessage[] = [];
+  private readonly outbox: ClientMessage[] = [];
   private readonly pending = new Map<string, Pending>();
   private readonly streams = new Map<string, Stream>();
-  private readonly notificationListeners = new Set<(message: HubMessage) => void>();
+  private readonly notificationListeners = new Set<(message: HubNotification) => void>();
 
   constructor() {
     const auth = inject(AuthService);
@@ -114,7 +111,7 @@ export class HubConnection {
     };
   }
 
-  onNotification(listener: (message: HubMessage) => void): () => void {
+  onNotification(listener: (message: HubNotification) => void): () => void {
     this.notificationListeners.add(listener);
     return () => this.notificationListeners.delete(listener);
   }
@@ -139,7 +136,7 @@ export class HubConnection {
     return `${type[0] ?? 'm'}${this.nextRef++}`;
   }
 
-  private send(message: HubMessage): void {
+  private send(message: ClientMessage): void {
     if (this.ready()) {
       this.transmit(message);
     } else {
@@ -148,7 +145,7 @@ export class HubConnection {
     }
   }
 
-  private transmit(message: HubMessage): void {
+  private transmit(message: ClientMessage): void {
     this.socket?.send(JSON.stringify(message));
   }
 
@@ -214,7 +211,7 @@ export class HubConnection {
   }
 
   /** The hub refused the token: what waits for it fails now rather than hang. */
-  private refused(message: HubMessage): void {
+  private refused(message: HubErrorMessage): void {
     this.ready.set(false);
     const error = toError(message);
     for (const queued of this.outbox.splice(0)) {
@@ -257,7 +254,7 @@ export class HubConnection {
   }
 }
 
-function toError(message: HubMessage): HubError {
+function toError(message: HubErrorMessage): HubError {
   const code = typeof message['code'] === 'string' ? message['code'] : 'error';
   const text =
     typeof message['error'] === 'string' && message['error']

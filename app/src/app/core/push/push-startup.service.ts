@@ -1,8 +1,9 @@
 import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
+import type { NOTIFICATION_TOPIC } from '@velmora/contract';
 import { NavigationService } from '../navigation/navigation.service';
 import { PUSH_NOTIFICATIONS } from '../platform/push';
 
-export const TOPIC = 'velmoraApp1';
+export const TOPIC: typeof NOTIFICATION_TOPIC = 'velmoraApp1';
 
 /** Joins the shop's notification topic at every start; a notification opens the customer home. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type {
+  NewPasswordBody,
+  PasswordMailBody,
+  RegistrationBody,
+  RemovalBody,
+  SessionBody,
+} from '@velmora/contract';
 import { APP_CONFIG } from '../config/app-config';
 import { RespuestaInvalidaError } from '../http/respuesta-invalida';
 import { isJsonObject } from '../http/read-fields';
@@ -15,12 +22,7 @@ export interface Credenciales {
   pass: string;
 }
 
-export interface Registro {
-  email: string;
-  pass: string;
-  nombre: string;
-  telefono: string;
-}
+export type Registro = RegistrationBody;
 
 /**
  * Who uses the app: nobody, a guest with a server-issued token, or a signed-in
@@ -95,20 +97,18 @@ export class AuthService {
   }
 
   async login(credenciales: Credenciales): Promise<Envelope> {
-    const answer = await this.post('pub/clientes/sesion', {
-      email: credenciales.email,
-      pass: credenciales.pass,
-    });
+    const body: SessionBody = { email: credenciales.email, pass: credenciales.pass };
+    const answer = await this.post('pub/clientes/sesion', body);
     this.setCurrentUser(answer);
     return answer as Envelope;
   }
 
   sendPass(email: string): Promise<Envelope> {
-    return this.post('pub/password', { email }) as Promise<Envelope>;
+    return this.post('pub/password', { email } satisfies PasswordMailBody) as Promise<Envelope>;
   }
 
   saveUser(form: Registro): Promise<Envelope> {
-    const body = {
+    const body: RegistrationBody = {
       email: form.email,
       pass: form.pass,
       nombre: form.nombre,
@@ -119,7 +119,7 @@ export class AuthService {
 
   async cambiarPass(pass: string, idCliente: string | number): Promise<Envelope> {
     const answer = await firstValueFrom(
-      this.http.put(this.url + 'app/clientes/' + idCliente, { pass }),
+      this.http.put(this.url + 'app/clientes/' + idCliente, { pass } satisfies NewPasswordBody),
     );
     this.setCurrentUser(answer);
     return answer as Envelope;
@@ -127,7 +127,7 @@ export class AuthService {
 
   removeAccount(idCliente: string | number): Promise<Envelope> {
     return firstValueFrom(
-      this.http.put(this.url + 'app/clientes/' + idCliente + '/eliminar', {}),
+      this.http.put(this.url + 'app/clientes/' + idCliente + '/eliminar', {} satisfies RemovalBody),
     ) as Promise<Envelope>;
   }
 
