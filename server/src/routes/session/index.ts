@@ -5,8 +5,9 @@ import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { registerCustomer, resetPassword } from '../../domain/accounts.js';
 import { findAccountByEmail, findAccountById } from '../../repositories/customers.js';
 import { findUsableReset, insertPasswordReset } from '../../repositories/password-resets.js';
-import { badRequest, unauthorized } from '../../http/errors.js';
+import { badRequest, tooManyRequests, unauthorized } from '../../http/errors.js';
 import { passwordResetMail } from '../../mail/password-mail.js';
+import { AccountThrottle } from './account-throttle.js';
 import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limits.js';
 import { resetFormPage, resetMessagePage } from './reset-page.js';
 import {
@@ -43,11 +44,13 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
   options,
 ) => {
   const limits = options.limits;
-  const signInPerAccount = createLimit(
-    app,
-    'signin-account',
-    limits.signInPerAccount,
-    limits.windowMs,
+  const signInPerAccount = new AccountThrottle(
+    {
+      freeFailures: limits.signInPerAccount,
+      windowMs: limits.windowMs,
+      delayMs: limits.signInDelayMs,
+    },
+    app.clock,
   );
   const signInPerIp = createLimit(app, 'signin-ip', limits.signInPerIp, limits.windowMs);
   const registrationPerIp = createLimit(
@@ -84,7 +87,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
   app.post(
     '/pub/clientes/sesion',
     { schema: { body: SessionBody, response: { 200: SessionAnswer } } },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
       const renewalId = body.id_cliente;
       if (renewalId !== undefined && renewalId !== null && renewalId !== '') {
@@ -101,14 +104,21 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       const email = normalizeEmail(body.email);
       // only failed attempts count: a successful sign-in takes its count back
       const perIp = await signInPerIp(request);
-      const perAccount = await signInPerAccount(request, email);
+      const wait = signInPerAccount.waitFor(email);
+      if (wait > 0) {
+        reply.header('retry-after', String(Math.ceil(wait / 1000)));
+        throw tooManyRequests(
+          'Demasiados intentos fallidos con esta cuenta; espere un poco antes de volver a intentarlo.',
+        );
+      }
       const account = await findAccountByEmail(app.db, email);
       const passwordOk = await verifyPassword(body.pass, account?.pass_hash);
       if (!account || !passwordOk || account.activo !== 1 || account.tipo === 'anonimo') {
+        signInPerAccount.failed(email);
         throw unauthorized(WRONG_CREDENTIALS);
       }
       await perIp.refund();
-      await perAccount.refund();
+      signInPerAccount.succeeded(email);
       return sessionAnswer(app, account);
     },
   );

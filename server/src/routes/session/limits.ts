@@ -4,7 +4,10 @@ import { tooManyRequests } from '../../http/errors.js';
 export interface SessionLimits {
   /** length of every counting window, ms */
   windowMs: number;
+  /** failed sign-ins of one account from any address before its tries are spaced */
   signInPerAccount: number;
+  /** then one sign-in try of that account per this many ms */
+  signInDelayMs: number;
   signInPerIp: number;
   registrationsPerIp: number;
   passwordMailsPerAccount: number;
@@ -14,6 +17,7 @@ export interface SessionLimits {
 export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   windowMs: 15 * 60 * 1000,
   signInPerAccount: 10,
+  signInDelayMs: 60 * 1000,
   signInPerIp: 100,
   registrationsPerIp: 30,
   passwordMailsPerAccount: 3,
