@@ -52,9 +52,12 @@ export const SessionBody = Type.Object(
 );
 export type SessionBody = Static<typeof SessionBody>;
 
+/** Shortest password a new one may be; accounts made before keep signing in with theirs. */
+export const MIN_PASSWORD_LENGTH = 8;
+
 export const RegistrationBody = Type.Object({
   email: Type.String({ minLength: 3, maxLength: 254, pattern: EMAIL_PATTERN }),
-  pass: Type.String({ minLength: 1, maxLength: 200 }),
+  pass: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 200 }),
   nombre: Type.String({ minLength: 1, maxLength: 100 }),
   telefono: Type.String({ minLength: 1, maxLength: 30 }),
 });
@@ -82,7 +85,7 @@ export const AccountParams = Type.Object({
 });
 
 export const NewPasswordBody = Type.Object({
-  pass: Type.String({ minLength: 1, maxLength: 200 }),
+  pass: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 200 }),
 });
 export type NewPasswordBody = Static<typeof NewPasswordBody>;
 

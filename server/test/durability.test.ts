@@ -54,7 +54,7 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       type Write =
         { kind: 'change'; id: number; pass: string } | { kind: 'register'; email: string };
       // every fifth write is a registration, the others password changes
-      const changes: Write[] = ids.map((id) => ({ kind: 'change', id, pass: `nueva-${id}` }));
+      const changes: Write[] = ids.map((id) => ({ kind: 'change', id, pass: `nueva-clave-${id}` }));
       const writes: Write[] = [];
       for (let i = 0; changes.length > 0; i++) {
         writes.push(
@@ -96,7 +96,7 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
             body: JSON.stringify(
               write.kind === 'change'
                 ? { pass: write.pass }
-                : { email: write.email, pass: 'p', nombre: 'R', telefono: '2' },
+                : { email: write.email, pass: 'clave-durable', nombre: 'R', telefono: '2' },
             ),
           },
         );

@@ -20,7 +20,7 @@ function newCustomer() {
   counter += 1;
   return {
     email: `nuevo${counter}@test.velmora.local`,
-    pass: `clave-${counter}`,
+    pass: `clave-nueva-${counter}`,
     nombre: `Nuevo ${counter}`,
     telefono: `6990000${counter}`,
   };
@@ -394,8 +394,8 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
         ctx.inject('POST', url, {
           body: {
             token: new URL(url, 'http://x').searchParams.get('token'),
-            pass: 'p1',
-            pass2: 'p1',
+            pass: 'nueva-clave-1',
+            pass2: 'nueva-clave-1',
           },
         });
       expect((await post(first!)).statusCode).toBe(200);
@@ -471,7 +471,7 @@ describe.each(testDialects())('session rate limits (%s)', (dialect) => {
       statuses.push(
         (
           await ctx.inject('POST', '/api/pub/clientes', {
-            body: { email: `limite${i}@x.es`, pass: 'p', nombre: 'N', telefono: '1' },
+            body: { email: `limite${i}@x.es`, pass: 'clave-limite', nombre: 'N', telefono: '1' },
           })
         ).statusCode,
       );

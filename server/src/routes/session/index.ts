@@ -12,6 +12,7 @@ import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limit
 import { resetFormPage, resetMessagePage } from './reset-page.js';
 import {
   GuestAnswer,
+  MIN_PASSWORD_LENGTH,
   InsertId,
   Ok,
   PasswordMailBody,
@@ -196,6 +197,15 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       return reply.status(400).send(resetFormPage(token, 'Debe rellenar los dos campos.'));
     if (pass !== pass2)
       return reply.status(400).send(resetFormPage(token, 'Las contraseñas deben ser iguales.'));
+    if (pass.length < MIN_PASSWORD_LENGTH)
+      return reply
+        .status(400)
+        .send(
+          resetFormPage(
+            token,
+            `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`,
+          ),
+        );
     if (pass.length > 200)
       return reply.status(400).send(resetFormPage(token, 'La contraseña es demasiado larga.'));
     const done = await resetPassword(app.db, tokenHash, await hashPassword(pass), app.clock.now());

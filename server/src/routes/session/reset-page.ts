@@ -1,4 +1,5 @@
 // The small page behind the link of the password e-mail.
+import { MIN_PASSWORD_LENGTH } from '@velmora/contract';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -42,9 +43,9 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="pass">Nueva contraseña</label>
-<input id="pass" name="pass" type="password" autocomplete="new-password" required maxlength="200">
+<input id="pass" name="pass" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="200">
 <label for="pass2">Repetir contraseña</label>
-<input id="pass2" name="pass2" type="password" autocomplete="new-password" required maxlength="200">
+<input id="pass2" name="pass2" type="password" autocomplete="new-password" required minlength="${MIN_PASSWORD_LENGTH}" maxlength="200">
 <button type="submit">Guardar</button>
 </form>`,
   );
