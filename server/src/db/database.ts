@@ -46,8 +46,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     });
     return { db, dialect: 'postgres', destroy: () => db.destroy() };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, options.sqliteFile ?? 'velmora.sqlite');
+  keepPrivate(file);
   const sqlite = new SQLite(file);
   // WAL with full sync: an answered write survives a killed process.
   sqlite.pragma('journal_mode = WAL');
@@ -58,6 +59,21 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
   return { db, dialect: 'sqlite', destroy: () => db.destroy() };
+}
+
+/**
+ * The file holds password hashes, e-mails and phone numbers: readable by the server's user alone.
+ * SQLite gives its -wal and -shm files the mode of the database file.
+ */
+function keepPrivate(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(name, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
 }
 
 /**
