@@ -108,13 +108,23 @@ export class FakeAlerts {
   }
 }
 
+/** A queued dialog result that also carries the role the dialog closes with. */
+export class ClosedWith {
+  constructor(
+    readonly data: unknown,
+    readonly role?: string,
+  ) {}
+}
+
 /** Each dialog a screen opens is closed with the next queued result. */
 export class FakeModals {
   readonly opened: Array<{ component: unknown; componentProps?: unknown }> = [];
   readonly results: unknown[] = [];
   async create(options: { component: unknown; componentProps?: unknown }) {
     this.opened.push(options);
-    const closed = { data: this.results.shift() };
+    const next = this.results.shift();
+    const closed =
+      next instanceof ClosedWith ? { data: next.data, role: next.role } : { data: next };
     return {
       style: { setProperty: () => undefined },
       present: async () => undefined,

@@ -5,6 +5,7 @@ import type {
   CalendarBody,
   CustomerBooking,
   EmptyBody,
+  GroupBooking,
   NotificationBody,
   PopupBody,
   Sent,
@@ -83,6 +84,11 @@ export class HttpService {
 
   saveReservaCliente(body: ReservaClienteBody): Promise<Envelope> {
     return this.post('app/reservas', body);
+  }
+
+  /** A group's bookings at one start, placed all together or not at all. */
+  saveReservasGrupo(reservas: ReservaClienteBody[]): Promise<Envelope> {
+    return this.post('app/reservas/grupo', { reservas } satisfies Sent<GroupBooking>);
   }
 
   async getMisReservas(idCliente: Id): Promise<MiReserva[]> {

@@ -1,0 +1,174 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  type ElementRef,
+  Injector,
+  type OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmark, chevronForward } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { LanguageService } from '../../../../../core/i18n/language.service';
+import { type DialogHandle } from '../../../../../core/ui/dialog';
+import { LoadingService } from '../../../../../core/ui/loading.service';
+import { HttpService } from '../../../../../data/http.service';
+import { type Id } from '../../../../../core/http/id';
+import { Servicio } from '../../../../../data/records/servicio';
+import { registerCarousel } from '../../../../../shared/carousel/register-carousel';
+import { ReservaNueva } from '../../../../reserva-nueva';
+import { nombrarServicios, servicioElegido } from '../../../servicios/servicios.rules';
+import { nombrePorDefecto, nombreValido } from '../../grupo.rules';
+
+/** Two pages moved only by the dialog's buttons; no swiping. */
+const CARRUSEL = { initialSlide: 0, speed: 300, allowTouchMove: false, autoHeight: true };
+
+/**
+ * One person of a group: a name, then a service. Closes with the person's
+ * entry and the role "ok", or with nothing when cancelled.
+ */
+@Component({
+  selector: 'app-pages-grupo-components-selector',
+  templateUrl: './selector.modal.html',
+  styleUrl: './selector.modal.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SelectorModal implements OnInit {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly language = inject(LanguageService);
+  private readonly injector = inject(Injector);
+
+  readonly numeroPersona = input(0);
+  /** Set by Ionic to the modal element that shows this component. */
+  modal?: DialogHandle<ReservaNueva>;
+
+  private readonly reserva = new ReservaNueva();
+  private idioma = 'es';
+  readonly nombre = signal('');
+  readonly servicios = signal<Servicio[]>([]);
+  readonly seleccion = signal<Id>(1);
+  readonly servicio = signal<Servicio>(new Servicio());
+  readonly pagina = signal(0);
+
+  readonly verAtras = computed(() => this.pagina() > 0);
+  readonly puedeSeguir = computed(() => nombreValido(this.nombre()));
+  readonly puedeCompletar = computed(() => {
+    const id = this.servicio().id_servicio;
+    return id !== undefined && id !== null && String(id) !== '';
+  });
+  readonly titulo = computed(() =>
+    nombreValido(this.nombre())
+      ? this.nombre()
+      : nombrePorDefecto(this.numeroPersona(), (key) => this.language.instant(key)),
+  );
+
+  private readonly carrusel = viewChild<ElementRef<SwiperContainer>>('carrusel');
+
+  constructor() {
+    registerCarousel();
+    addIcons({ arrowBack, chevronForward, checkmark });
+    afterNextRender(() => this.prepararCarrusel(), { injector: this.injector });
+  }
+
+  ngOnInit(): void {
+    this.reserva.numeroPersona = this.numeroPersona();
+    this.idioma = this.language.getCurrent();
+  }
+
+  escribirNombre(value: string | null | undefined): void {
+    this.nombre.set(value ?? '');
+    this.reserva.nombrePersona = this.nombre();
+  }
+
+  /** Every pass to the service page loads the list again and starts from its first service. */
+  async seleccionarServicios(): Promise<void> {
+    if (!this.puedeSeguir() || this.pagina() !== 0) return;
+    this.mover(1);
+    this.seleccion.set(1);
+    await this.loading.run(async () => {
+      this.servicios.set([]);
+      this.servicio.set(new Servicio());
+      try {
+        const servicios = nombrarServicios(await this.http.getServicesCliente(), this.idioma);
+        this.servicios.set(servicios);
+        if (servicios.length > 0) this.servicio.set(servicios[0]);
+      } catch {
+        // "Completar" stays disabled; the customer may go back and try again.
+      }
+    }, 'Cargando servicios...');
+  }
+
+  elegir(id: Id): void {
+    this.seleccion.set(id);
+    const servicio = servicioElegido(this.servicios(), id);
+    if (servicio) this.servicio.set(servicio);
+  }
+
+  /** The radio group reports values as given; identifiers are compared as texts. */
+  valorDe(servicio: Servicio): string {
+    return String(servicio.id_servicio);
+  }
+
+  atras(): void {
+    if (this.pagina() > 0) this.mover(this.pagina() - 1);
+  }
+
+  completar(): void {
+    if (!this.puedeCompletar()) return;
+    this.reserva.nombrePersona = this.nombre();
+    this.reserva.servicio = this.servicio();
+    void this.modal?.dismiss(this.reserva, 'ok');
+  }
+
+  cancelar(): void {
+    void this.modal?.dismiss();
+  }
+
+  private mover(pagina: number): void {
+    this.pagina.set(pagina);
+    this.carrusel()?.nativeElement.swiper?.slideTo(pagina);
+  }
+
+  private prepararCarrusel(): void {
+    const element = this.carrusel()?.nativeElement;
+    if (!element || element.swiper) return;
+    Object.assign(element, CARRUSEL);
+    element.initialize();
+  }
+}
