@@ -1,7 +1,7 @@
 import { Conflict, Forbidden, NotFound } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { findLiveAccount } from '../repositories/customers.js';
-import { isUniqueViolation } from '../repositories/db.js';
+import { type Db, isLockConflict, isUniqueViolation } from '../repositories/db.js';
 import { findPlacementForBooking } from '../repositories/placements.js';
 import {
   bookingsOfCustomer,
@@ -10,6 +10,7 @@ import {
   findBooking,
   findBookingDetail,
   insertBooking,
+  type NewBooking,
 } from '../repositories/bookings.js';
 import { findService } from '../repositories/services.js';
 import { findWorker } from '../repositories/workers.js';
@@ -40,6 +41,19 @@ export async function createBooking(
   req: BookingRequest,
   origen: 'cliente' | 'admin',
 ): Promise<number> {
+  const checked = await checkBooking(ctx, req, origen);
+  return inBookingTransaction(ctx, (trx) => placeBooking(ctx, trx, checked));
+}
+
+/** A booking that has passed every check made before its transaction; `placeBooking` writes it. */
+export type CheckedBooking = NewBooking;
+
+/** The checks that need no lock: day, calendar, service, customer, worker and the slots of the day. */
+export async function checkBooking(
+  ctx: ShopContext,
+  req: BookingRequest,
+  origen: 'cliente' | 'admin',
+): Promise<CheckedBooking> {
   const fecha = ctx.time.dayOf(req.dia);
   const anio = ctx.time.year(fecha);
   if (origen === 'cliente' && ctx.time.isSunday(fecha))
@@ -76,37 +90,54 @@ export async function createBooking(
     if (!slots.exists(f)) throw new Conflict('La hora elegida no existe ese día.');
   }
 
+  return {
+    id_cliente: customer.id_cliente,
+    id_trabajador,
+    id_sillon,
+    id_jornada,
+    id_servicio: service.id_servicio,
+    fecha,
+    franja: first,
+    duracion: service.duracion,
+    inicio_at: ctx.time.slotStart(fecha, first),
+    comentario: req.comentario,
+    es_sinpre: req.es_sinpre ? 1 : 0,
+    confirmada: 0,
+    anulada: 0,
+    origen,
+    creada_at: now,
+  };
+}
+
+/** Inside a transaction: the worker's placement must hold the booking; then its rows are written. */
+export async function placeBooking(
+  ctx: ShopContext,
+  trx: Db,
+  booking: CheckedBooking,
+): Promise<number> {
+  const { fecha, id_sillon, id_trabajador, id_jornada, franja, duracion } = booking;
+  const placement = await findPlacementForBooking(
+    trx,
+    { fecha, id_sillon, id_trabajador, id_jornada },
+    ctx.dialect === 'postgres',
+  );
+  if (!placement)
+    throw new Conflict('El trabajador no trabaja en ese sillón con esa jornada ese día.');
+  if (franja < placement.inicio || franja + duracion > placement.fin)
+    throw new Conflict('La cita no cabe en la jornada del trabajador.');
+  return insertBooking(trx, booking);
+}
+
+/** Runs bookings' writes in one transaction; a slot taken meanwhile is a refusal, not a fault. */
+export async function inBookingTransaction<T>(
+  ctx: ShopContext,
+  work: (trx: Db) => Promise<T>,
+): Promise<T> {
   try {
-    return await ctx.db.transaction().execute(async (trx) => {
-      const placement = await findPlacementForBooking(
-        trx,
-        { fecha, id_sillon, id_trabajador, id_jornada },
-        ctx.dialect === 'postgres',
-      );
-      if (!placement)
-        throw new Conflict('El trabajador no trabaja en ese sillón con esa jornada ese día.');
-      if (first < placement.inicio || end > placement.fin)
-        throw new Conflict('La cita no cabe en la jornada del trabajador.');
-      return insertBooking(trx, {
-        id_cliente: customer.id_cliente,
-        id_trabajador,
-        id_sillon,
-        id_jornada,
-        id_servicio: service.id_servicio,
-        fecha,
-        franja: first,
-        duracion: service.duracion,
-        inicio_at: ctx.time.slotStart(fecha, first),
-        comentario: req.comentario,
-        es_sinpre: req.es_sinpre ? 1 : 0,
-        confirmada: 0,
-        anulada: 0,
-        origen,
-        creada_at: now,
-      });
-    });
+    return await ctx.db.transaction().execute(work);
   } catch (error) {
-    if (isUniqueViolation(error)) throw new Conflict('La hora elegida ya no está libre.');
+    if (isUniqueViolation(error) || isLockConflict(error))
+      throw new Conflict('La hora elegida ya no está libre.');
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import bookingRoutes from './bookings.js';
 import catalogueRoutes from './catalogue.js';
 import freeHoursRoutes from './free-hours.js';
+import groupBookingRoutes from './group-bookings.js';
 
 // Customer routes under /api/app. Access is already checked by the group in app.ts:
 // app/pub/... admits any valid token, everything else a customer's token whose
@@ -10,6 +11,7 @@ const customerRoutes: FastifyPluginAsync = async (app) => {
   await app.register(catalogueRoutes);
   await app.register(freeHoursRoutes);
   await app.register(bookingRoutes);
+  await app.register(groupBookingRoutes);
 };
 
 export default customerRoutes;
