@@ -5,6 +5,7 @@ import { badRequest } from './errors.js';
 // outright. Tab and line breaks are what a text area sends.
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 /** Deeper than any body of ours. */
 const MAX_DEPTH = 32;
 /** The range of dates in milliseconds: no id, slot, year or instant of ours is larger. */
@@ -12,7 +13,7 @@ const MAX_MAGNITUDE = 8.64e15;
 
 function badText(text: string): string | undefined {
   if (CONTROL_CHARACTER.test(text)) return 'un texto lleva caracteres de control';
-  if (!text.isWellFormed()) return 'un texto no es Unicode válido';
+  if (LONE_SURROGATE.test(text)) return 'un texto no es Unicode válido';
   return undefined;
 }
 

@@ -152,7 +152,9 @@ function casesOf(route: RouteOptions, method: string, t: TestContext): Case[] {
     ...(payload === undefined ? {} : { payload }),
   });
   const queryText = (q: Record<string, unknown>, extra = '') => {
-    const text = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString();
+    const text = new URLSearchParams(
+      Object.entries(q).map(([k, v]): [string, string] => [k, String(v)]),
+    ).toString();
     return text || extra ? `?${[text, extra].filter(Boolean).join('&')}` : '';
   };
   const bodyText = body === undefined ? undefined : JSON.stringify(body);
