@@ -30,8 +30,10 @@ describe('the change-password alert', () => {
     [undefined, 'abc', 'MODAL.rellenar'],
     ['abc', 'abd', 'MODAL.iguales'],
     ['abc', 'abc ', 'MODAL.iguales'],
-    ['abc', 'abc', null],
-    [' ', ' ', null],
+    ['abc', 'abc', 'MODAL.corta'],
+    ['1234567', '1234567', 'MODAL.corta'],
+    ['12345678', '12345678', null],
+    ['        ', '        ', null],
   ])('%j and %j give %s', (a, b, problema) => {
     expect(problemaCambioPass(a, b)).toBe(problema);
   });
@@ -135,6 +137,10 @@ describe('HomePage', () => {
     it.each([
       [{ password: 'abc', password2: '' }, 'Debe rellenar los dos campos.'],
       [{ password: 'abc', password2: 'abd' }, 'Las contraseñas deben ser iguales.'],
+      [
+        { password: '1234567', password2: '1234567' },
+        'La contraseña debe tener al menos 8 caracteres.',
+      ],
     ])('%j: red toast, the alert stays open, nothing sent', async (data, texto) => {
       expect(fakes.alerts.press('Enviar', data)).toBe(false);
       expect(fakes.toasts.shown).toEqual([{ kind: 'error', texto, duracion: undefined }]);
@@ -142,9 +148,11 @@ describe('HomePage', () => {
     });
 
     it('sends the new password for the account and tells success', async () => {
-      expect(fakes.alerts.press('Enviar', { password: 'nueva', password2: 'nueva' })).toBe(true);
+      expect(
+        fakes.alerts.press('Enviar', { password: 'nueva-clave', password2: 'nueva-clave' }),
+      ).toBe(true);
       await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
-      expect(auth.calls).toEqual(['cambiarPass nueva 41']);
+      expect(auth.calls).toEqual(['cambiarPass nueva-clave 41']);
       expect(fakes.toasts.shown).toEqual([
         { kind: 'exito', texto: 'Su contraseña se ha cambiado con éxito.', duracion: undefined },
       ]);
@@ -166,7 +174,7 @@ describe('HomePage', () => {
       ['another failure', httpFailure(500), []],
     ])('a failure with %s', async (_caso, failure, toasts) => {
       auth.failure = failure;
-      fakes.alerts.press('Enviar', { password: 'nueva', password2: 'nueva' });
+      fakes.alerts.press('Enviar', { password: 'nueva-clave', password2: 'nueva-clave' });
       await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
       expect(fakes.toasts.shown).toEqual(toasts);
     });

@@ -1,3 +1,4 @@
+import { MIN_PASSWORD_LENGTH } from '../../../shared/password';
 import { type Noticia } from '../../../data/records/noticia';
 
 /** What is wrong with the two inputs of the change-password alert, as a translation key; null when nothing. */
@@ -10,6 +11,7 @@ export function problemaCambioPass(
   if (a === '' || b === '') return 'MODAL.rellenar';
   // Exact comparison: a blank is part of the password.
   if (a !== b) return 'MODAL.iguales';
+  if (a.length < MIN_PASSWORD_LENGTH) return 'MODAL.corta';
   return null;
 }
 

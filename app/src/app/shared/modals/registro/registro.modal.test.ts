@@ -41,7 +41,7 @@ describe('RegistroModal', () => {
       nombre: 'Ana',
       email: 'ana@example.com',
       telefono: '600111222',
-      pass: 'secreta',
+      pass: 'secreta-1',
       ...form,
     };
     dialog.nombre.set(full.nombre);
@@ -63,6 +63,12 @@ describe('RegistroModal', () => {
       'Debe rellenar todos los campos.',
     ],
     ['the terms box', {}, false, 'Debe aceptar los términos y condiciones legales.'],
+    [
+      'a full password (7 characters)',
+      { pass: '1234567' },
+      true,
+      'La contraseña debe tener al menos 8 caracteres.',
+    ],
   ])('missing %s: "%s" and nothing sent', async (_caso, form, acepto, line) => {
     fill(form, acepto);
     await dialog.registrar();
@@ -81,7 +87,7 @@ describe('RegistroModal', () => {
     fill({ nombre: ' Ana ', email: 'ana@example.com ' });
     await dialog.registrar();
     expect(auth.sent).toEqual([
-      { email: 'ana@example.com ', pass: 'secreta', nombre: ' Ana ', telefono: '600111222' },
+      { email: 'ana@example.com ', pass: 'secreta-1', nombre: ' Ana ', telefono: '600111222' },
     ]);
     expect(closedWith).toEqual([1]);
   });

@@ -1,10 +1,12 @@
+import { MIN_PASSWORD_LENGTH } from '../../password';
 import { type Registro } from '../../../core/session/auth.service';
 import { failureCode } from '../../failure';
 
-/** The error line's key before registering; null when the form may be sent. Fields are only checked for being empty. */
+/** The error line's key before registering; null when the form may be sent. Fields are checked for being empty, the password for its length. */
 export function problemaRegistro(form: Registro, acepto: boolean): string | null {
   if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '')
     return 'REGISTRO.todo';
+  if (form.pass.length < MIN_PASSWORD_LENGTH) return 'REGISTRO.corta';
   if (!acepto) return 'REGISTRO.debe';
   return null;
 }
