@@ -53,6 +53,7 @@ export class ClientesPage implements ViewWillEnter {
   /** the customers as last loaded */
   private readonly todos = signal<User[]>([]);
   readonly texto = signal('');
+  private abierta = false;
   readonly vista = computed(() => vistaDirectorio(this.todos(), this.texto()));
 
   ionViewWillEnter(): void {
@@ -72,10 +73,17 @@ export class ClientesPage implements ViewWillEnter {
   }
 
   async verCliente(cliente: User): Promise<void> {
-    await openDialog(this.modals, {
-      component: DetalleClienteModal,
-      inputs: { cliente },
-      adjust: (modal) => ajustarATableta(modal, '44rem'),
-    });
+    // A second fast tap opens no second dialog.
+    if (this.abierta) return;
+    this.abierta = true;
+    try {
+      await openDialog(this.modals, {
+        component: DetalleClienteModal,
+        inputs: { cliente },
+        adjust: (modal) => ajustarATableta(modal, '44rem'),
+      });
+    } finally {
+      this.abierta = false;
+    }
   }
 }

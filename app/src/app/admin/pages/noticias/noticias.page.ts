@@ -68,8 +68,21 @@ export class NoticiasPage implements ViewWillEnter {
   readonly noticias = signal<Noticia[]>([]);
   readonly verdadero = verdadero;
 
+  /** set while a dialog or question is open, so a second fast tap opens no second one */
+  private abierta = false;
+
   constructor() {
     addIcons({ addCircle, create, trash, megaphone });
+  }
+
+  private async unaVez(abrir: () => Promise<void>): Promise<void> {
+    if (this.abierta) return;
+    this.abierta = true;
+    try {
+      await abrir();
+    } finally {
+      this.abierta = false;
+    }
   }
 
   ionViewWillEnter(): void {
@@ -85,22 +98,26 @@ export class NoticiasPage implements ViewWillEnter {
     }
   }
 
-  async nuevo(): Promise<void> {
-    const { data } = await openDialog(this.modals, {
-      component: NuevaNoticiaModal,
-      adjust: (modal) => ajustarATableta(modal, '44rem'),
+  nuevo(): Promise<void> {
+    return this.unaVez(async () => {
+      const { data } = await openDialog(this.modals, {
+        component: NuevaNoticiaModal,
+        adjust: (modal) => ajustarATableta(modal, '44rem'),
+      });
+      if (data) this.noticias.update((lista) => [data, ...lista]);
     });
-    if (data) this.noticias.update((lista) => [data, ...lista]);
   }
 
-  async editar(noticia: Noticia): Promise<void> {
-    const { data } = await openDialog(this.modals, {
-      component: EditaNoticiaModal,
-      inputs: { noticia },
-      adjust: (modal) => ajustarATableta(modal, '44rem'),
+  editar(noticia: Noticia): Promise<void> {
+    return this.unaVez(async () => {
+      const { data } = await openDialog(this.modals, {
+        component: EditaNoticiaModal,
+        inputs: { noticia },
+        adjust: (modal) => ajustarATableta(modal, '44rem'),
+      });
+      if (!data) return;
+      this.noticias.update((lista) => lista.map((n) => (n === noticia ? data : n)));
     });
-    if (!data) return;
-    this.noticias.update((lista) => lista.map((n) => (n === noticia ? data : n)));
   }
 
   async onChangeToggle(noticia: Noticia, event: ToggleCustomEvent): Promise<void> {
@@ -115,16 +132,19 @@ export class NoticiasPage implements ViewWillEnter {
     await this.cargarNoticias();
   }
 
-  async eliminar(noticia: Noticia, indice: number): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Eliminar noticia',
-      message: '¿Desea eliminar la noticia ' + noticia.nombre + '?',
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: 'SI', handler: () => void this.borrar(noticia, indice) },
-      ],
+  eliminar(noticia: Noticia, indice: number): Promise<void> {
+    return this.unaVez(async () => {
+      const alert = await this.alerts.create({
+        header: 'Eliminar noticia',
+        message: '¿Desea eliminar la noticia ' + noticia.nombre + '?',
+        buttons: [
+          { text: 'NO', role: 'cancel' },
+          { text: 'SI', handler: () => void this.borrar(noticia, indice) },
+        ],
+      });
+      await alert.present();
+      await alert.onWillDismiss();
     });
-    await alert.present();
   }
 
   private async borrar(noticia: Noticia, indice: number): Promise<void> {
@@ -141,27 +161,30 @@ export class NoticiasPage implements ViewWillEnter {
     );
   }
 
-  async notificacion(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Enviar notificación',
-      message: 'Escriba la notificación para enviar a todos los clientes',
-      inputs: [{ name: 'notificacion', type: 'text', placeholder: 'Notificación' }],
-      buttons: [
-        { text: 'CANCELAR', role: 'cancel' },
-        {
-          text: 'ENVIAR',
-          handler: (data: Notificacion) => {
-            if (!data.notificacion) {
-              void this.toasts.mostrarToastError('El campo no puede estar vacío.');
-              return false;
-            }
-            void this.enviarNotificacion({ notificacion: data.notificacion });
-            return true;
+  notificacion(): Promise<void> {
+    return this.unaVez(async () => {
+      const alert = await this.alerts.create({
+        header: 'Enviar notificación',
+        message: 'Escriba la notificación para enviar a todos los clientes',
+        inputs: [{ name: 'notificacion', type: 'text', placeholder: 'Notificación' }],
+        buttons: [
+          { text: 'CANCELAR', role: 'cancel' },
+          {
+            text: 'ENVIAR',
+            handler: (data: Notificacion) => {
+              if (!data.notificacion) {
+                void this.toasts.mostrarToastError('El campo no puede estar vacío.');
+                return false;
+              }
+              void this.enviarNotificacion({ notificacion: data.notificacion });
+              return true;
+            },
           },
-        },
-      ],
+        ],
+      });
+      await alert.present();
+      await alert.onWillDismiss();
     });
-    await alert.present();
   }
 
   private async enviarNotificacion(body: { notificacion: string }): Promise<void> {

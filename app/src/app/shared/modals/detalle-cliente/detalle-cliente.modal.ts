@@ -1,4 +1,4 @@
-import { Component, inject, input, linkedSignal } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,7 +14,7 @@ import { type User } from '../../../core/session/user';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { type DetalleReserva } from '../../../core/session/detalle-reserva';
+import { DetalleReserva } from '../../../core/session/detalle-reserva';
 import { fechaHistorial } from './fecha-historial';
 
 /** A customer's contact data and history of appointments; it only reads. */
@@ -30,7 +30,12 @@ export class DetalleClienteModal implements ViewDidEnter {
 
   readonly cliente = input.required<User>();
   /** what the record holds until the fetched history replaces it */
-  readonly historial = linkedSignal<DetalleReserva[] | undefined>(() => this.cliente().historial);
+  readonly historial = linkedSignal<readonly unknown[] | undefined>(() => this.cliente().historial);
+  readonly lineas = computed(() =>
+    this.historial()?.map((linea) =>
+      linea instanceof DetalleReserva ? linea : new DetalleReserva().deserializable(linea),
+    ),
+  );
   readonly fechaHistorial = fechaHistorial;
 
   /** Set by Ionic to the modal element that shows this component. */
@@ -51,7 +56,7 @@ export class DetalleClienteModal implements ViewDidEnter {
         this.http.getClientHistory(cliente.id_cliente!),
       );
       // Kept on the directory's record, so a later opening starts from it.
-      cliente.historial = historial;
+      Object.assign(cliente, { historial });
       this.historial.set(historial);
     } catch {
       // The box keeps what the record held.
