@@ -100,6 +100,15 @@ describe('HttpService', () => {
       expect(carlos.inicio).toBe(0);
     });
 
+    it('chairs of a date keep the placements of a worker out of service', async () => {
+      const baja = new Trabajador().deserializable({ id_trabajador: 4, nombre: 'Baja', activo: false });
+      const manana = new Jornada().deserializable({ id_jornada: 1, nombre: 'Mañana', f0: 36, f1: 56 });
+      const { result } = await answer(() => service.getSillones(1000, [baja], [manana]), [
+        { id_sillon: 1, nombre: 'Sillón 1', trabajadores: [{ id_trabajador: 4, id_jornada: 1 }] },
+      ]);
+      expect(result.sillones[0].trabajadores!.map((t) => [t.nombre, t.activo, t.inicio])).toEqual([['Baja', false, 36]]);
+    });
+
     it('chairs of a date fail when a placement names an unknown worker', async () => {
       const failing = service.getSillones(1, [], []);
       http.expectOne(() => true).flush({ mensaje: [{ id_sillon: 1, trabajadores: [{ id_trabajador: 9, id_jornada: 1 }] }] });
@@ -170,6 +179,7 @@ describe('HttpService', () => {
       ['deleteJornada', (s) => s.deleteJornada(jornada), 'DELETE', 'admin/jornadas/5', null, 'ok'],
       ['getSillones', (s) => s.getSillones(1735686000000, [], []), 'GET', 'admin/sillones?f=1735686000000', null, []],
       ['saveTrabajadorCalendar', (s) => s.saveTrabajadorCalendar(placement), 'POST', 'admin/agendas/trabajador', { id_jornada: 5, inicio: 64, fin: 80, fecha: 1735686000000, id_sillon: 2, id_trabajador: 9 }, 'ok'],
+      ['copiarHorario', (s) => s.copiarHorario({ fecha: 1735686000000, destino: 1735772400000 }), 'POST', 'admin/agendas/copia', { fecha: 1735686000000, destino: 1735772400000 }, { copiadas: 2, rechazadas: 1 }],
       ['deleteTrabajadorJornada', (s) => s.deleteTrabajadorJornada(placement), 'DELETE', 'admin/horario/jornadas?f=1735686000000&s=2&j=5&t=9', null, 'ok'],
       ['getTrabajadores', (s) => s.getTrabajadores(), 'GET', 'admin/trabajadores', null, []],
       ['saveTrabajador', (s) => s.saveTrabajador(trabajador), 'POST', 'admin/trabajadores', JSON.parse(JSON.stringify(trabajador)), { insertId: 10 }],

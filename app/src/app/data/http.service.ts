@@ -35,6 +35,18 @@ export type ReservaClienteBody = Required<Sent<CustomerBooking>>;
 /** Body of a staff booking: the customer's, or "3" for an anonymous customer. */
 export type ReservaAdminBody = Required<Sent<StaffBooking>>;
 
+/** The copy of one date's layout onto another: the source and the target, milliseconds within each. */
+export interface CopiaBody {
+  fecha: number;
+  destino: number;
+}
+
+/** What the server placed on the target date and what it refused there. */
+export interface ResultadoCopia {
+  copiadas: number;
+  rechazadas: number;
+}
+
 export interface SillonesDelDia {
   sillones: Sillon[];
   horaTrabajador: HoraTrabajador[];
@@ -195,6 +207,12 @@ export class HttpService {
 
   saveTrabajadorCalendar(placement: HoraTrabajador): Promise<Envelope> {
     return this.post('admin/agendas/trabajador', placement);
+  }
+
+  /** Copies a date's whole layout onto another at once. */
+  async copiarHorario(body: CopiaBody): Promise<ResultadoCopia> {
+    const mensaje = object(await this.post('admin/agendas/copia', body));
+    return { copiadas: Number(mensaje['copiadas'] ?? 0), rechazadas: Number(mensaje['rechazadas'] ?? 0) };
   }
 
   deleteTrabajadorJornada(placement: Pick<HoraTrabajador, 'fecha' | 'id_sillon' | 'id_jornada' | 'id_trabajador'>): Promise<Envelope> {

@@ -1,14 +1,60 @@
-import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, eye, time, trash } from 'ionicons/icons';
+import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
+import { type Jornada } from '../../../data/records/jornada';
+import { type Sillon } from '../../../data/records/sillon';
+import { type Trabajador } from '../../../data/records/trabajador';
+import { openDayPicker } from '../../../shared/components/month-calendar';
+import { abrirJornadas } from '../../../shared/modals/jornadas/jornadas.modal';
+import {
+  claveColocacion,
+  cuerpoColocacion,
+  darJornada,
+  nuevaColocacion,
+  sinJornada,
+  trabajadoresElegibles,
+} from './colocaciones';
+import { avisoCopia, cuerpoCopia } from './copia';
+import { elegirEnAlerta } from './elegir-en-alerta';
 
+export const NO_SE_PUDO_ANADIR =
+  'El trabajador no se pudo añadir porque coincide con otras de sus jornadas.';
+export const NO_SE_PUEDE_ELIMINAR = '¡El trabajador no se puede eliminar porque ya tiene citas!';
+
+/** The server's refusal of a placement or a removal. */
+function esRechazo(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && error.error?.mensaje === 'no';
+}
+
+/** Who sits at which chair with which shift on each date, and the year calendars that allow it. */
 @Component({
   selector: 'app-admin-pages-horarios',
+  templateUrl: './horarios.page.html',
+  styleUrl: './horarios.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -16,18 +62,280 @@ import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
     IonMenuButton,
     IonTitle,
     IonContent,
-    ProximamenteComponent,
+    IonButton,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    FechaPipe,
+    ConvertirFranjaPipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Horarios</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Horarios"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class HorariosPage {}
+export class HorariosPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  readonly fecha = signal(new Date());
+  readonly jornadas = signal<Jornada[]>([]);
+  readonly trabajadores = signal<Trabajador[]>([]);
+  readonly sillones = signal<Sillon[]>([]);
+  readonly horarioDelDia = signal<HoraTrabajador[]>([]);
+  readonly sePuedeCopiar = signal(false);
+  readonly cuadroCopiar = signal(false);
+  readonly dateCopiar = signal(new Date());
+  /** The shown date's year has no calendar: its chairs are not shown. */
+  readonly sinCalendario = signal(false);
+
+  readonly sinJornada = sinJornada;
+
+  /** Each check or load of a date; an answer for an older one is dropped. */
+  private carga = 0;
+  /** A tap while a question, a dialog or a request of another tap is under way is ignored. */
+  private ocupado = false;
+
+  constructor() {
+    addIcons({ add, calendar, eye, time, trash });
+  }
+
+  ionViewWillEnter(): void {
+    void this.comprobarAnio();
+  }
+
+  /** Runs one user action at a time, so that a second quick tap does not start it twice. */
+  private async unaVez(accion: () => Promise<void>): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      await accion();
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  async comprobarAnio(): Promise<void> {
+    const carga = ++this.carga;
+    const anio = this.fecha().getFullYear();
+    let existe: boolean;
+    try {
+      existe = await this.loading.run(() => this.http.existsCalendar(anio));
+    } catch {
+      return;
+    }
+    if (carga !== this.carga) return;
+    if (existe) {
+      this.horarioDelDia.set([]);
+      await this.cargarFecha(carga);
+    } else {
+      this.mostrarSinCalendario();
+      await this.ofrecerCalendario(anio);
+    }
+  }
+
+  /** A date of a year without calendar shows neither chairs nor a copy row. */
+  private mostrarSinCalendario(): void {
+    this.sinCalendario.set(true);
+    this.sillones.set([]);
+    this.horarioDelDia.set([]);
+    this.sePuedeCopiar.set(false);
+    this.cuadroCopiar.set(false);
+  }
+
+  async ofrecerCalendario(anio = this.fecha().getFullYear()): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'AGENDA ' + anio,
+      message:
+        'En este momento no existe una agenda para ' + anio + '. ¿Quiere crear la nueva agenda?',
+      buttons: [
+        { text: 'CANCELAR', role: 'cancel' },
+        { text: 'CREAR', handler: () => void this.crearCalendario(anio) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async crearCalendario(anio: number): Promise<void> {
+    try {
+      await this.loading.run(() => this.http.saveCalendario(anio), 'Creando calendario...');
+    } catch {
+      return;
+    }
+    if (this.fecha().getFullYear() === anio) await this.cargarFecha(++this.carga);
+  }
+
+  /** Shifts, then workers, then the date's chairs: each request waits for the one before. */
+  async cargarFecha(carga = ++this.carga): Promise<void> {
+    const fecha = this.fecha();
+    try {
+      await this.loading.run(async () => {
+        const jornadas = await this.http.getJornadas();
+        if (carga !== this.carga) return;
+        this.jornadas.set(jornadas);
+        const trabajadores = await this.http.getTrabajadores();
+        if (carga !== this.carga) return;
+        this.trabajadores.set(trabajadores);
+        const dia = await this.http.getSillones(fecha.getTime(), trabajadores, jornadas);
+        if (carga !== this.carga) return;
+        this.sinCalendario.set(false);
+        this.sillones.set(dia.sillones);
+        this.horarioDelDia.set(dia.horaTrabajador);
+        this.sePuedeCopiar.set(dia.horaTrabajador.length > 0);
+        this.cuadroCopiar.set(false);
+      }, 'Cargando datos...');
+    } catch {
+      // What was stored stays; the rest keeps what it showed.
+    }
+  }
+
+  anterior(): void {
+    this.moverDia(-1);
+  }
+
+  siguiente(): void {
+    this.moverDia(1);
+  }
+
+  private moverDia(dias: number): void {
+    const nueva = new Date(this.fecha());
+    nueva.setDate(nueva.getDate() + dias);
+    this.fecha.set(nueva);
+    void this.comprobarAnio();
+  }
+
+  elegirDia(): Promise<void> {
+    return this.unaVez(async () => {
+      const elegido = await openDayPicker(this.modals, this.fecha());
+      if (!elegido) return;
+      this.fecha.set(elegido);
+      void this.comprobarAnio();
+    });
+  }
+
+  colocarTrabajador(sillon: Sillon): Promise<void> {
+    return this.unaVez(async () => {
+      const elegibles = trabajadoresElegibles(this.trabajadores());
+      const elegido = await elegirEnAlerta(
+        this.alerts,
+        'Elige trabajador',
+        elegibles.map((t) => ({ etiqueta: t.nombre ?? '', valor: t })),
+      );
+      if (!elegido) return;
+      (sillon.trabajadores ??= []).push(nuevaColocacion(elegido));
+      this.sillones.update((lista) => [...lista]);
+    });
+  }
+
+  elegirJornada(sillon: Sillon, entrada: Trabajador): Promise<void> {
+    return this.unaVez(async () => {
+      const jornada = await elegirEnAlerta(
+        this.alerts,
+        'Elige Jornada',
+        this.jornadas().map((j) => ({ etiqueta: j.nombre ?? '', valor: j })),
+      );
+      if (!jornada) return;
+      darJornada(entrada, jornada);
+      this.sillones.update((lista) => [...lista]);
+      const fecha = this.fecha();
+      try {
+        await this.loading.run(() =>
+          this.http.saveTrabajadorCalendar(cuerpoColocacion(fecha, sillon, entrada, jornada)),
+        );
+      } catch (error) {
+        if (esRechazo(error)) {
+          void this.toasts.mostrarToastError(NO_SE_PUDO_ANADIR);
+          this.quitarEntrada(sillon, entrada);
+        }
+        return;
+      }
+      void this.toasts.mostrarToastExito('El trabajador se ha añadido correctamente.');
+    });
+  }
+
+  private quitarEntrada(sillon: Sillon, entrada: Trabajador): void {
+    const lista = sillon.trabajadores ?? [];
+    const posicion = lista.indexOf(entrada);
+    if (posicion >= 0) lista.splice(posicion, 1);
+    this.sillones.update((todas) => [...todas]);
+  }
+
+  async borrarColocacion(sillon: Sillon, entrada: Trabajador): Promise<void> {
+    let borrado = false;
+    await this.unaVez(async () => {
+      const si = await this.preguntar(
+        'Eliminar Jornada',
+        '¿Desea eliminar a ' + (entrada.nombre ?? '') + '?',
+      );
+      if (!si) return;
+      const clave = claveColocacion(this.fecha(), sillon, entrada);
+      try {
+        await this.loading.run(() => this.http.deleteTrabajadorJornada(clave));
+      } catch (error) {
+        if (esRechazo(error)) void this.toasts.mostrarToastError(NO_SE_PUEDE_ELIMINAR);
+        return;
+      }
+      borrado = true;
+    });
+    if (borrado) await this.cargarFecha();
+  }
+
+  private async preguntar(header: string, message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: 'CERRAR', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onWillDismiss();
+    return role === 'confirm';
+  }
+
+  elegirDiaCopia(): Promise<void> {
+    return this.unaVez(async () => {
+      const elegido = await openDayPicker(this.modals, this.fecha());
+      if (!elegido) return;
+      this.dateCopiar.set(elegido);
+      this.cuadroCopiar.set(true);
+    });
+  }
+
+  noCopiar(): void {
+    this.cuadroCopiar.set(false);
+  }
+
+  copiar(): Promise<void> {
+    return this.unaVez(async () => {
+      if (!this.cuadroCopiar()) return;
+      const cuerpo = cuerpoCopia(this.fecha(), this.dateCopiar());
+      let aviso;
+      try {
+        aviso = avisoCopia(await this.loading.run(() => this.http.copiarHorario(cuerpo)));
+      } catch {
+        void this.toasts.mostrarToastError(
+          'No se ha podido copiar el horario. Inténtelo más tarde.',
+        );
+        return;
+      }
+      this.cuadroCopiar.set(false);
+      if (aviso.tipo === 'exito') void this.toasts.mostrarToastExito(aviso.texto);
+      else if (aviso.tipo === 'error') void this.toasts.mostrarToastError(aviso.texto, 5000);
+      else void this.toasts.mostrarToast(aviso.texto, 5000);
+    });
+  }
+
+  async abrirJornadas(): Promise<void> {
+    let abierto = false;
+    await this.unaVez(async () => {
+      abierto = true;
+      await abrirJornadas(this.modals, this.jornadas());
+    });
+    // However the dialog closed; the reload has its own indicator, so the screen is free again.
+    if (abierto) await this.cargarFecha();
+  }
+}

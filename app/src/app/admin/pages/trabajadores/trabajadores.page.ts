@@ -1,33 +1,164 @@
-import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ProximamenteComponent } from '../../../core/ui/proximamente.component';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonAvatar,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOff, pencil, personAdd } from 'ionicons/icons';
+import { ToastService } from '../../../core/toast/toast.service';
+import { LoadingService } from '../../../core/ui/loading.service';
+import { HttpService } from '../../../data/http.service';
+import { sameId } from '../../../core/http/id';
+import { Trabajador } from '../../../data/records/trabajador';
+import { abrirEditaTrabajador } from '../../../shared/modals/edita-trabajador/edita-trabajador.modal';
+import { abrirNuevoTrabajador } from '../../../shared/modals/nuevo-trabajador/nuevo-trabajador.modal';
+import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { enServicioPrimero } from './orden-trabajadores';
 
+/** The shop's barbers: taken on, edited, out of service and back; never deleted. */
 @Component({
   selector: 'app-admin-pages-trabajadores',
+  templateUrl: './trabajadores.page.html',
+  styleUrl: './trabajadores.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
     IonMenuButton,
     IonTitle,
+    IonButton,
+    IonIcon,
     IonContent,
-    ProximamenteComponent,
+    IonList,
+    IonListHeader,
+    IonBadge,
+    IonItemSliding,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Trabajadores</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-proximamente pantalla="Trabajadores"></app-proximamente>
-    </ion-content>
-  `,
 })
-export class TrabajadoresPage {}
+export class TrabajadoresPage implements ViewWillEnter {
+  private readonly http = inject(HttpService);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  readonly trabajadores = signal<Trabajador[]>([]);
+  readonly mostrados = computed(() => enServicioPrimero(this.trabajadores()));
+  readonly activo = (t: Trabajador) => verdadero(t.activo);
+
+  private ocupado = false;
+
+  constructor() {
+    addIcons({ personAdd, eyeOff, pencil });
+  }
+
+  ionViewWillEnter(): void {
+    void this.cargar();
+  }
+
+  async cargar(): Promise<void> {
+    try {
+      this.trabajadores.set(await this.loading.run(() => this.http.getTrabajadores()));
+    } catch {
+      // The list keeps what it showed.
+    }
+  }
+
+  private async unaVez(accion: () => Promise<void>): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    try {
+      await accion();
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  nuevo(): Promise<void> {
+    return this.unaVez(async () => {
+      const creado = await abrirNuevoTrabajador(this.modals);
+      if (creado) this.trabajadores.update((lista) => [creado, ...lista]);
+    });
+  }
+
+  editar(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
+    return this.unaVez(async () => {
+      await deslizable.close();
+      const guardado = await abrirEditaTrabajador(this.modals, trabajador);
+      if (!guardado) return;
+      this.reemplazar(trabajador, { nombre: guardado.nombre, telefono: guardado.telefono });
+    });
+  }
+
+  /** "Baja" for a worker in service, "Alta" for one out of it. */
+  cambiarServicio(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
+    return this.unaVez(async () => {
+      const alta = !verdadero(trabajador.activo);
+      const alert = await this.alerts.create({
+        header: alta ? 'Dar de alta' : 'Dar de baja',
+        message:
+          (alta ? '¿Desea dar de alta al trabajador ' : '¿Desea dar de baja al trabajador ') +
+          (trabajador.nombre ?? '') +
+          '?',
+        buttons: [
+          { text: 'NO', role: 'cancel' },
+          { text: 'SI', role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onWillDismiss();
+      if (role !== 'confirm') {
+        await deslizable.close();
+        return;
+      }
+      const cambiado = Object.assign(new Trabajador(), trabajador, { activo: alta });
+      try {
+        await this.loading.run(() => this.http.editTrabajador(cambiado), 'Procesando...');
+      } catch {
+        // The entry keeps the state the server holds.
+        await deslizable.close();
+        void this.toasts.mostrarToastError(
+          alta
+            ? 'No se ha podido dar de alta al trabajador. Inténtelo más tarde.'
+            : 'No se ha podido dar de baja al trabajador. Inténtelo más tarde.',
+        );
+        return;
+      }
+      await deslizable.close();
+      this.reemplazar(trabajador, { activo: alta });
+    });
+  }
+
+  private reemplazar(trabajador: Trabajador, cambios: Partial<Trabajador>): void {
+    this.trabajadores.update((lista) =>
+      lista.map((t) =>
+        t === trabajador || sameId(t.id_trabajador, trabajador.id_trabajador)
+          ? Object.assign(new Trabajador(), t, cambios)
+          : t,
+      ),
+    );
+  }
+}

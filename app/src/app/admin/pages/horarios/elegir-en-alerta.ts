@@ -1,0 +1,26 @@
+import { type AlertController } from '@ionic/angular';
+
+export interface Opcion<T> {
+  etiqueta: string;
+  valor: T;
+}
+
+/** A radio-choice alert with "CERRAR" and "OK"; resolves with the chosen value, or undefined. */
+export async function elegirEnAlerta<T>(
+  alerts: AlertController,
+  header: string,
+  opciones: readonly Opcion<T>[],
+): Promise<T | undefined> {
+  const alert = await alerts.create({
+    header,
+    inputs: opciones.map((o, i) => ({ type: 'radio' as const, label: o.etiqueta, value: i })),
+    buttons: [
+      { text: 'CERRAR', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onWillDismiss<{ values?: number }>();
+  if (role !== 'confirm' || typeof data?.values !== 'number') return undefined;
+  return opciones[data.values]?.valor;
+}
