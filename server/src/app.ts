@@ -15,7 +15,7 @@ import type { Config } from './config.js';
 import { ensureAdministrator } from './domain/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
 import type { Database } from './db/schema.js';
-import { seedDemoShop } from './db/seed.js';
+import { seedDemoShop } from './seed/seed.js';
 import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';

@@ -1,10 +1,8 @@
+import type { Selectable } from 'kysely';
+import type { ReservasHoyTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface SignalDoc {
-  id: string;
-  numero: string;
-  fecha: string;
-}
+export type SignalDoc = Omit<Selectable<ReservasHoyTable>, 'creado_at'>;
 
 export async function insertSignal(db: Db, doc: SignalDoc, now: number): Promise<void> {
   await db

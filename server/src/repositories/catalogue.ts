@@ -1,13 +1,10 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { ServiciosTable, SillonesTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
 // The chairs and services as the catalogue file keeps them in step; withdrawn ones stay for history.
 
-export interface CatalogueChairRow {
-  id_sillon: number;
-  nombre: string;
-  orden: number;
-  activo: number;
-}
+export type CatalogueChairRow = Selectable<SillonesTable>;
 
 export async function allChairs(db: Db): Promise<CatalogueChairRow[]> {
   return db
@@ -51,18 +48,7 @@ export async function deleteChair(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sillones').where('id_sillon', '=', id).execute();
 }
 
-export interface CatalogueServiceFields {
-  nombre: string;
-  nombre_en: string;
-  nombre_ru: string;
-  descripcion: string;
-  descripcion_en: string;
-  descripcion_ru: string;
-  duracion: number;
-  precio_cent: number;
-  orden: number;
-  activo: 0 | 1;
-}
+export type CatalogueServiceFields = Omit<Insertable<ServiciosTable>, 'id_servicio'>;
 
 export async function allServices(db: Db) {
   return db

@@ -1,9 +1,8 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { SillonesTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface ChairRow {
-  id_sillon: number;
-  nombre: string;
-}
+export type ChairRow = Pick<Selectable<SillonesTable>, 'id_sillon' | 'nombre'>;
 
 /** The chairs in offer, in the shop's order. */
 export async function listChairs(db: Db): Promise<ChairRow[]> {
@@ -27,7 +26,7 @@ export async function findChair(db: Db, id: number): Promise<ChairRow | undefine
 
 export async function insertChair(
   db: Db,
-  chair: { nombre: string; orden: number },
+  chair: Pick<Insertable<SillonesTable>, 'nombre' | 'orden'>,
 ): Promise<number> {
   const row = await db
     .insertInto('sillones')

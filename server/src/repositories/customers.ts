@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import type { ClientesTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
@@ -55,19 +55,7 @@ export async function markNewsSeen(db: Db, id: number, now: number): Promise<voi
     .execute();
 }
 
-export interface AccountRow {
-  id_cliente: number;
-  email: string | null;
-  pass_hash: string | null;
-  nombre: string;
-  telefono: string;
-  foto: string;
-  activo: number;
-  tipo: ClientesTable['tipo'];
-  token_version: number;
-  noticias_vistas_at: number | null;
-  eliminado_at: number | null;
-}
+export type AccountRow = Omit<Selectable<ClientesTable>, 'creado_at'>;
 
 const accountColumns = [
   'id_cliente',
@@ -103,13 +91,10 @@ export function findAccountByEmail(db: Db, email: string): Promise<AccountRow | 
 }
 
 /** What a token's check needs of its account. */
-export interface AccountAccess {
-  id_cliente: number;
-  activo: number;
-  tipo: ClientesTable['tipo'];
-  token_version: number;
-  eliminado_at: number | null;
-}
+export type AccountAccess = Pick<
+  Selectable<ClientesTable>,
+  'id_cliente' | 'activo' | 'tipo' | 'token_version' | 'eliminado_at'
+>;
 
 /**
  * Read on every request with an account's token, so that a removed or disabled account or a moved-on
@@ -124,14 +109,11 @@ export async function findAccountAccess(db: Db, id: number): Promise<AccountAcce
   return rows[0];
 }
 
-export interface NewAccount {
-  email: string;
-  pass_hash: string | null;
-  nombre: string;
-  telefono: string;
-  tipo: 'cliente' | 'admin';
-  creado_at: number;
-}
+/** Accounts are created for customers and the administrator; the anonymous one comes with the schema. */
+export type NewAccount = Pick<
+  Insertable<ClientesTable>,
+  'email' | 'pass_hash' | 'nombre' | 'telefono' | 'creado_at'
+> & { tipo: 'cliente' | 'admin' };
 
 /** Throws a unique violation when the e-mail is taken. */
 export async function insertAccount(db: Db, account: NewAccount): Promise<number> {

@@ -1,14 +1,8 @@
-import type { Flag } from '../db/schema.js';
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { NoticiasTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface NewsRow {
-  id_noticia: number;
-  nombre: string;
-  descripcion: string;
-  foto: string;
-  mostrar_home: number;
-  creada_at: number;
-}
+export type NewsRow = Selectable<NoticiasTable>;
 
 const columns = [
   'id_noticia',
@@ -35,13 +29,7 @@ export async function findNews(db: Db, id: number): Promise<NewsRow | undefined>
 
 export async function insertNews(
   db: Db,
-  news: {
-    nombre: string;
-    descripcion: string;
-    foto: string;
-    mostrar_home: Flag;
-    creada_at: number;
-  },
+  news: Omit<Insertable<NoticiasTable>, 'id_noticia'>,
 ): Promise<number> {
   const row = await db
     .insertInto('noticias')
@@ -54,7 +42,7 @@ export async function insertNews(
 export async function updateNews(
   db: Db,
   id: number,
-  news: { nombre: string; descripcion: string; foto: string },
+  news: Pick<Updateable<NoticiasTable>, 'nombre' | 'descripcion' | 'foto'>,
 ): Promise<void> {
   await db.updateTable('noticias').set(news).where('id_noticia', '=', id).execute();
 }

@@ -1,9 +1,8 @@
+import type { Selectable } from 'kysely';
+import type { ImagenesTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface PictureRow {
-  nombre: string;
-  tipo: string;
-}
+export type PictureRow = Omit<Selectable<ImagenesTable>, 'creada_at'>;
 
 export async function findPicture(db: Db, nombre: string): Promise<PictureRow | undefined> {
   return db

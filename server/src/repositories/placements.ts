@@ -1,14 +1,8 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { HorariosTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface PlacementRow {
-  id_horario: number;
-  fecha: string;
-  id_sillon: number;
-  id_trabajador: number;
-  id_jornada: number;
-  inicio: number;
-  fin: number;
-}
+export type PlacementRow = Selectable<HorariosTable>;
 
 export type PlacementKey = Pick<
   PlacementRow,
@@ -97,7 +91,7 @@ export async function placementsTouching(
 /** Writes the placement and one row per slot; the slot rows' unique keys refuse any overlap. */
 export async function insertPlacement(
   db: Db,
-  p: Omit<PlacementRow, 'id_horario'>,
+  p: Omit<Insertable<HorariosTable>, 'id_horario'>,
 ): Promise<number> {
   const { id_horario } = await db
     .insertInto('horarios')

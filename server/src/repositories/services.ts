@@ -1,17 +1,8 @@
+import type { Selectable } from 'kysely';
+import type { ServiciosTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface ServiceRow {
-  id_servicio: number;
-  nombre: string;
-  descripcion: string;
-  nombre_en: string;
-  descripcion_en: string;
-  nombre_ru: string;
-  descripcion_ru: string;
-  duracion: number;
-  precio_cent: number;
-  activo: number;
-}
+export type ServiceRow = Omit<Selectable<ServiciosTable>, 'orden'>;
 
 const columns = [
   'id_servicio',

@@ -1,12 +1,8 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { JornadasTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface ShiftRow {
-  id_jornada: number;
-  nombre: string;
-  f0: number;
-  f1: number;
-  activo: number;
-}
+export type ShiftRow = Selectable<JornadasTable>;
 
 const columns = ['id_jornada', 'nombre', 'f0', 'f1', 'activo'] as const;
 
@@ -25,7 +21,7 @@ export async function findShift(db: Db, id: number): Promise<ShiftRow | undefine
 
 export async function insertShift(
   db: Db,
-  shift: { nombre: string; f0: number; f1: number },
+  shift: Pick<Insertable<JornadasTable>, 'nombre' | 'f0' | 'f1'>,
 ): Promise<number> {
   const row = await db
     .insertInto('jornadas')

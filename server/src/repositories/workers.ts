@@ -1,20 +1,10 @@
-import type { Flag } from '../db/schema.js';
+import type { Insertable, Selectable } from 'kysely';
+import type { TrabajadoresTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export interface WorkerRow {
-  id_trabajador: number;
-  nombre: string;
-  foto: string;
-  telefono: string;
-  activo: number;
-}
+export type WorkerRow = Selectable<TrabajadoresTable>;
 
-export interface WorkerFields {
-  nombre: string;
-  foto: string;
-  telefono: string;
-  activo: Flag;
-}
+export type WorkerFields = Omit<Insertable<TrabajadoresTable>, 'id_trabajador'>;
 
 const columns = ['id_trabajador', 'nombre', 'foto', 'telefono', 'activo'] as const;
 
