@@ -1,7 +1,10 @@
+import { imageSize } from 'image-size';
 import { Invalid, TooLarge } from './errors.js';
 
 /** Largest picture accepted, decoded. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+/** Longest side accepted, in pixels: a small file may still declare a huge picture. */
+export const MAX_PICTURE_SIDE = 4096;
 
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
@@ -64,5 +67,23 @@ export function decodePictureDataUrl(text: string): DecodedPicture {
   const tipo = sniffPictureType(bytes);
   if (!tipo || tipo !== declared)
     throw new Invalid('El contenido de la foto no es una imagen PNG, JPEG o WebP.');
+  checkSides(bytes);
   return { tipo, extension: EXTENSIONS[tipo], bytes };
+}
+
+/** The sides as the picture's header declares them, read without decoding the picture. */
+function checkSides(bytes: Buffer): void {
+  let size: { width?: number; height?: number };
+  try {
+    size = imageSize(bytes);
+  } catch {
+    throw new Invalid('No se pueden leer las medidas de la foto.');
+  }
+  const { width = 0, height = 0 } = size;
+  if (width < 1 || height < 1) throw new Invalid('No se pueden leer las medidas de la foto.');
+  if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) {
+    throw new Invalid(
+      `La foto no puede medir más de ${MAX_PICTURE_SIDE} píxeles de lado (mide ${width}×${height}).`,
+    );
+  }
 }

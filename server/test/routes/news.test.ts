@@ -3,20 +3,49 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PictureStore } from '../../src/domain/picture-store.js';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
 
-// The first bytes of each kind are what the server checks; the rest is filler.
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('IHDR-png-filler'),
-]);
-const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-  Buffer.from('JFIF-jpeg-filler'),
-]);
-const WEBP = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.from([0x20, 0, 0, 0]),
-  Buffer.from('WEBPVP8 filler'),
-]);
+// A picture's header: the kind and the sides the server reads; the rest is left out.
+const u32 = (n: number) => {
+  const b = Buffer.alloc(4);
+  b.writeUInt32BE(n);
+  return b;
+};
+const u16 = (n: number) => u32(n).subarray(2);
+const u24le = (n: number) => Buffer.from([n & 255, (n >> 8) & 255, (n >> 16) & 255]);
+const png = (width: number, height: number) =>
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    u32(13),
+    Buffer.from('IHDR'),
+    u32(width),
+    u32(height),
+    Buffer.from([8, 2, 0, 0, 0]),
+    u32(0),
+  ]);
+const jpeg = (width: number, height: number) =>
+  Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+    u16(16),
+    Buffer.from('JFIF\0'),
+    Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    Buffer.from([0xff, 0xc0]),
+    u16(17),
+    Buffer.from([8]),
+    u16(height),
+    u16(width),
+    Buffer.from([3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]),
+  ]);
+const webp = (width: number, height: number) =>
+  Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([30, 0, 0, 0]),
+    Buffer.from('WEBPVP8X'),
+    Buffer.from([10, 0, 0, 0, 0, 0, 0, 0]),
+    u24le(width - 1),
+    u24le(height - 1),
+  ]);
+const PNG = png(150, 100);
+const JPEG = jpeg(150, 100);
+const WEBP = webp(150, 100);
 const GIF = Buffer.from('GIF89a-gif-filler');
 const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString('base64')}`;
 
@@ -75,6 +104,7 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     ['PNG', 'image/png', PNG, 'png'],
     ['JPEG', 'image/jpeg', JPEG, 'jpg'],
     ['WebP', 'image/webp', WEBP, 'webp'],
+    ['4096×4096 PNG', 'image/png', png(4096, 4096), 'png'],
   ])(
     'a %s picture is stored under a new random name and served from /img/',
     async (_, type, bytes, ext) => {
@@ -98,6 +128,11 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
     ['a data URL that is not base64', 'data:image/png,abc', 400],
     ['a name the server never stored', 'otra.png', 400],
     ['a path', '../../velmora.sqlite', 400],
+    ['a PNG of 16000×16000', dataUrl('image/png', png(16000, 16000)), 400],
+    ['a PNG declaring 1000000×1000000', dataUrl('image/png', png(1_000_000, 1_000_000)), 400],
+    ['a JPEG 4097 wide', dataUrl('image/jpeg', jpeg(4097, 10)), 400],
+    ['a WebP 4097 high', dataUrl('image/webp', webp(10, 4097)), 400],
+    ['a PNG without sides', dataUrl('image/png', PNG.subarray(0, 12)), 400],
     [
       'a picture over 2 MB',
       dataUrl('image/png', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)])),
