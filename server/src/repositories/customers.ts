@@ -57,19 +57,8 @@ export async function markNewsSeen(db: Db, id: number, now: number): Promise<voi
 
 export type AccountRow = Omit<Selectable<ClientesTable>, 'creado_at'>;
 
-const accountColumns = [
-  'id_cliente',
-  'email',
-  'pass_hash',
-  'nombre',
-  'telefono',
-  'foto',
-  'activo',
-  'tipo',
-  'token_version',
-  'noticias_vistas_at',
-  'eliminado_at',
-] as const;
+/** The customer's columns and what signing in and checking tokens need. */
+const accountColumns = [...customerColumns, 'pass_hash', 'token_version', 'eliminado_at'] as const;
 
 /** The account with what signing in needs (its hash included), removed or not. */
 export function findAccountById(db: Db, id: number): Promise<AccountRow | undefined> {
