@@ -6,6 +6,13 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// the wire contract's schemas are the server's: the app takes its types only
+const contractTypesOnly = {
+  name: '@velmora/contract',
+  message: 'Import the contract with `import type`: its schemas stay out of the app.',
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,21 +57,30 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/prefer-standalone': 'error',
       '@angular-eslint/prefer-inject': 'error',
-      // the wire contract's schemas are the server's: the app takes its types only
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [contractTypesOnly] }],
+    },
+  },
+  // The app's layers import downwards only: areas and shared use data and core, data uses core.
+  ...[
+    ['app/src/app/core/**/*.ts', ['data', 'shared', 'cliente', 'admin', 'login']],
+    ['app/src/app/data/**/*.ts', ['shared', 'cliente', 'admin', 'login']],
+  ].map(([folder, above]) => ({
+    files: [folder],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [contractTypesOnly],
+          patterns: [
             {
-              name: '@velmora/contract',
-              message: 'Import the contract with `import type`: its schemas stay out of the app.',
-              allowTypeImports: true,
+              group: above.map((name) => `**/${name}/**`),
+              message: 'A lower layer of the app does not import a higher one.',
             },
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
