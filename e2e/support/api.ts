@@ -98,12 +98,24 @@ export class ServerApi {
   }
 
   /** The free-hour columns of a day (ms of an instant in it) for a duration in slots. */
-  async freeHours(dayMs: number, duracion: number, token: string) {
+  async freeHours(dayMs: number, slots: number, token: string) {
     return this.ok<Array<{ id_trabajador: number; nombre: string; horario: FreeHour[] }>>(
       'GET',
-      `app/pub/horarios?f=${dayMs}&d=${duracion}`,
+      `app/pub/horarios?f=${dayMs}&d=${slots}`,
       { token },
     );
+  }
+
+  /** The free hour "HH:mm" of a worker's column, or undefined when the column does not offer it. */
+  async findFreeHour(
+    dayMs: number,
+    worker: string,
+    time: string,
+    token: string,
+    slots = 2,
+  ): Promise<FreeHour | undefined> {
+    const columns = await this.freeHours(dayMs, slots, token);
+    return columns.find((c) => c.nombre === worker)?.horario.find((h) => h.horatexto === time);
   }
 
   /** Books the given free hour of a worker's column for the customer; gives the new booking's id. */
@@ -111,7 +123,7 @@ export class ServerApi {
     customer: Customer,
     dayMs: number,
     hour: FreeHour,
-    options: { servicio?: number; comentario?: string; sinPreferencia?: boolean } = {},
+    options: { servicio?: number; comentario?: string; noPreference?: boolean } = {},
   ) {
     return this.ok<{ insertId: number }>('POST', 'app/reservas', {
       token: customer.token,
@@ -126,9 +138,27 @@ export class ServerApi {
         cliente: '',
         id_jornada: hour.id_jornada,
         id_sillon: hour.id_sillon,
-        es_sinpre: options.sinPreferencia ? 1 : 0,
+        es_sinpre: options.noPreference ? 1 : 0,
       },
     });
+  }
+
+  /**
+   * Books a worker's free hour "HH:mm" of a day for the customer; gives the new booking's id.
+   * An hour that is not free fails here, with its name, rather than later in the test.
+   */
+  async bookAt(
+    customer: Customer,
+    dayMs: number,
+    worker: string,
+    time: string,
+    options: { servicio?: number; comentario?: string; slots?: number } = {},
+  ): Promise<number> {
+    const hour = await this.findFreeHour(dayMs, worker, time, customer.token, options.slots);
+    if (!hour)
+      throw new Error(`${worker} has no free hour ${time} on ${new Date(dayMs).toISOString()}`);
+    const { insertId } = await this.book(customer, dayMs, hour, options);
+    return insertId;
   }
 
   async totals(adminToken: string): Promise<{ total_clientes: number; total_reservas: number }> {

@@ -49,8 +49,13 @@ export async function newDevice(
   return context;
 }
 
+/** Other devices (browser contexts) on the test's server. */
+export interface Devices {
+  open(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
 export const test = base.extend<
-  { server: TestServer; serverOptions: ServerOptions },
+  { server: TestServer; serverOptions: ServerOptions; devices: Devices },
   { serverPool: ServerPool }
 >({
   serverOptions: [{}, { option: true }],
@@ -90,6 +95,19 @@ export const test = base.extend<
   context: async ({ context, server }, use) => {
     await prepareContext(context, server);
     await use(context);
+  },
+
+  // Closed here, so that a test that fails half-way does not leave its other devices open.
+  devices: async ({ browser, server }, use) => {
+    const opened: BrowserContext[] = [];
+    await use({
+      async open(options) {
+        const context = await newDevice(browser, server, options);
+        opened.push(context);
+        return context;
+      },
+    });
+    await Promise.all(opened.map((context) => context.close()));
   },
 });
 

@@ -18,10 +18,10 @@ export async function expectFirstScreen(page: Page): Promise<void> {
 }
 
 /** Types into the open sign-in alert (either one) and presses its "Entrar". */
-export async function fillSignInAlert(page: Page, usuario: string, pass: string): Promise<void> {
+export async function fillSignInAlert(page: Page, user: string, pass: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
-  await alert.locator('input[type="text"]').fill(usuario);
+  await alert.locator('input[type="text"]').fill(user);
   await alert.locator('input[type="password"]').fill(pass);
   await alert.getByRole('button', { name: 'Entrar' }).click();
 }
@@ -30,12 +30,12 @@ export async function fillSignInAlert(page: Page, usuario: string, pass: string)
 export async function signInFromFirstScreen(
   page: Page,
   via: 'Admin' | 'Login',
-  usuario: string,
+  user: string,
   pass: string,
 ): Promise<void> {
   const screen = firstScreen(page);
   await (via === 'Admin' ? screen.admin : screen.login).click();
-  await fillSignInAlert(page, usuario, pass);
+  await fillSignInAlert(page, user, pass);
 }
 
 /** The toasts on screen, by text. */
@@ -55,4 +55,26 @@ export async function openAdminMenu(page: Page): Promise<void> {
 /** The page's currently shown Ionic screen (the last one not hidden by the outlet). */
 export function shownPage(page: Page, selector: string) {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/**
+ * Counts every toast the page shows from its next load on, so that a check for none also
+ * covers one that came and went; read the count with `toastsShown`.
+ */
+export async function countToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counter = { shown: 0 };
+    (window as unknown as { e2eToasts: typeof counter }).e2eToasts = counter;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node.nodeName === 'ION-TOAST') counter.shown++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function toastsShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { e2eToasts?: { shown: number } }).e2eToasts?.shown ?? 0,
+  );
 }

@@ -1,5 +1,12 @@
 import { expect, test, browserStorageDump, storedEntryNames } from '../support/fixtures';
-import { expectFirstScreen, firstScreen, signInFromFirstScreen, toasts } from '../support/screens';
+import {
+  countToasts,
+  expectFirstScreen,
+  firstScreen,
+  signInFromFirstScreen,
+  toasts,
+  toastsShown,
+} from '../support/screens';
 
 test.describe('first screen and session start', () => {
   test('a first run shows the first screen after exactly one guest-session request', async ({
@@ -130,11 +137,13 @@ test.describe('first screen and session start', () => {
       body: {},
     });
 
+    await countToasts(page);
     await page.goto('/');
     await expectFirstScreen(page);
-    await page.waitForTimeout(500);
-    await expect(toasts(page)).toHaveCount(0);
+    // The stored account is forgotten after the refusal has been handled, so a message for it
+    // would have been shown by then.
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
+    expect(await toastsShown(page)).toBe(0);
   });
 
   test('/admin as a guest lands on the first screen', async ({ page }) => {

@@ -44,10 +44,8 @@ for (const [name, viewport] of [
       'Sillón 4',
     ]);
     // Mañana 36–56 and Tarde 64–80: 20 + 16 cells a chair on a weekday.
-    for (const sillon of [1, 2, 3, 4]) {
-      await expect(screen.locator(`section.sillon[data-sillon="${sillon}"] .celda`)).toHaveCount(
-        36,
-      );
+    for (const chair of [1, 2, 3, 4]) {
+      await expect(screen.locator(`section.sillon[data-sillon="${chair}"] .celda`)).toHaveCount(36);
     }
     const first = cell(page, 1, 36);
     await expect(first.locator('.hora')).toHaveText('09:00');

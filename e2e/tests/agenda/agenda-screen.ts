@@ -1,7 +1,8 @@
-import { expect, type Browser, type Page } from '@playwright/test';
-import { newDevice, type Customer, type TestServer } from '../../support/fixtures';
+import { expect, type Page } from '@playwright/test';
+import type { Customer, Devices, TestServer } from '../../support/fixtures';
+import { recordHubMessages, type SentHubMessage } from '../../support/hub';
 import { openAdminMenu, shownPage, signInFromFirstScreen } from '../../support/screens';
-import { entrarComoCliente } from '../cliente/pasos';
+import { signInAsCustomer } from '../customer/steps';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
@@ -19,9 +20,9 @@ export function agenda(page: Page) {
   return shownPage(page, 'app-admin-pages-agenda');
 }
 
-export function cell(page: Page, sillon: number, franja: number) {
+export function cell(page: Page, chair: number, slot: number) {
   return agenda(page).locator(
-    `section.sillon[data-sillon="${sillon}"] .celda[data-franja="${franja}"]`,
+    `section.sillon[data-sillon="${chair}"] .celda[data-franja="${slot}"]`,
   );
 }
 
@@ -50,9 +51,9 @@ export async function newReservationDialog(page: Page) {
   return dialog;
 }
 
-export async function viewReservationDialog(page: Page, nombre: string) {
+export async function viewReservationDialog(page: Page, customerName: string) {
   const dialog = page.locator('app-shared-modals-ver-reserva-admin');
-  await expect(dialog.locator('[data-test="datos-cliente"]')).toContainText(nombre);
+  await expect(dialog.locator('[data-test="datos-cliente"]')).toContainText(customerName);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return dialog;
 }
@@ -66,45 +67,28 @@ export async function answerYes(page: Page, header: string, message: string): Pr
   await expect(alert).toHaveCount(0);
 }
 
-/** A customer's booking made straight on the server, at a worker's free hour "HH:mm" of a day; gives its id. */
-export async function bookOnServer(
-  server: TestServer,
-  customer: Customer,
-  dayMs: number,
-  worker: string,
-  hora: string,
-  options: { servicio?: number; duracion?: number; comentario?: string } = {},
-): Promise<number> {
-  const columns = await server.api.freeHours(dayMs, options.duracion ?? 2, customer.token);
-  const hour = columns.find((c) => c.nombre === worker)?.horario.find((h) => h.horatexto === hora);
-  if (!hour) throw new Error(`${worker} has no free hour ${hora}`);
-  const { insertId } = await server.api.book(customer, dayMs, hour, {
-    servicio: options.servicio,
-    comentario: options.comentario,
-  });
-  return insertId;
-}
-
 /** Counts the agenda's own day requests (the calendar check and the day's chairs) from now on. */
-export function countDayLoads(page: Page): { readonly existe: number; readonly dia: number } {
-  const counts = { existe: 0, dia: 0 };
+export function countDayLoads(page: Page): {
+  readonly calendarChecks: number;
+  readonly days: number;
+} {
+  const counts = { calendarChecks: 0, days: 0 };
   page.on('request', (request) => {
     if (request.method() !== 'GET') return;
     const path = new URL(request.url()).pathname + new URL(request.url()).search;
-    if (path.startsWith('/api/admin/agenda/existe?')) counts.existe++;
-    else if (path.startsWith('/api/admin/agendas?f=')) counts.dia++;
+    if (path.startsWith('/api/admin/agenda/existe?')) counts.calendarChecks++;
+    else if (path.startsWith('/api/admin/agendas?f=')) counts.days++;
   });
   return counts;
 }
 
-/** A customer's own phone (another browser context), signed in, on the customer home. */
+/** A customer's own phone (another device), signed in, on the customer home; what its app sends to the hub is recorded from its start. */
 export async function customerPhone(
-  browser: Browser,
-  server: TestServer,
+  devices: Devices,
   customer: Customer,
-): Promise<Page> {
-  const context = await newDevice(browser, server);
-  const page = await context.newPage();
-  await entrarComoCliente(page, customer);
-  return page;
+): Promise<{ phone: Page; hubMessages: () => SentHubMessage[] }> {
+  const phone = await (await devices.open()).newPage();
+  const hubMessages = recordHubMessages(phone);
+  await signInAsCustomer(phone, customer);
+  return { phone, hubMessages };
 }

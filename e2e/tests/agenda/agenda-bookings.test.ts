@@ -1,12 +1,11 @@
-import { expect, test } from '../../support/fixtures';
-import { DIAS, diaMs, franja } from '../cliente/pasos';
+import { expect, test, type TestServer } from '../../support/fixtures';
+import { DAYS, dayMs, slotOf } from '../customer/steps';
 import {
   COLOURS,
   PHONE,
   TABLET,
   agenda,
   answerYes,
-  bookOnServer,
   cell,
   countDayLoads,
   newReservationDialog,
@@ -17,14 +16,10 @@ import {
 // The default clock: Wednesday 3 March 2027, 08:30 in Madrid, so the whole day is still free.
 // Tests of this file share one server: each works on slots of its own.
 
-const HOY = diaMs(DIAS.hoy);
+const TODAY = dayMs(DAYS.today);
 
 /** The cells of today's agenda as the server has them, by chair and slot. */
-async function serverCell(
-  server: import('../../support/fixtures').TestServer,
-  sillon: number,
-  slot: number,
-) {
+async function serverCell(server: TestServer, chair: number, slot: number) {
   const admin = await server.api.adminToken(server.adminEmail, server.adminPassword);
   const chairs = await server.api.ok<
     Array<{
@@ -37,11 +32,13 @@ async function serverCell(
         confirmado: unknown;
       }>;
     }>
-  >('GET', `admin/agendas?f=${HOY}`, { token: admin });
-  return chairs.find((c) => c.id_sillon === sillon)!.horario.find((c) => c.franja === slot)!;
+  >('GET', `admin/agendas?f=${TODAY}`, { token: admin });
+  const found = chairs.find((c) => c.id_sillon === chair)?.horario.find((c) => c.franja === slot);
+  if (!found) throw new Error(`today's agenda has no slot ${slot} on chair ${chair}`);
+  return found;
 }
 
-for (const [name, viewport, sillon, hora] of [
+for (const [name, viewport, chair, time] of [
   ['phone', PHONE, 1, '10:00'],
   ['tablet', TABLET, 1, '11:00'],
 ] as const) {
@@ -51,13 +48,13 @@ for (const [name, viewport, sillon, hora] of [
   }) => {
     await page.setViewportSize(viewport);
     await openAgenda(page, server);
-    const slot = franja(hora);
+    const slot = slotOf(time);
 
-    await cell(page, sillon, slot).click();
+    await cell(page, chair, slot).click();
     const dialog = await newReservationDialog(page);
     await expect(dialog.locator('h1.titulo')).toHaveText('Reservar con Carlos');
     await expect(dialog.locator('ion-chip.cuando')).toHaveText(
-      `Reservar a las ${hora}h con Carlos`,
+      `Reservar a las ${time}h con Carlos`,
     );
     await expect(dialog.locator('[data-test="caja-anonimo"]')).toContainText(
       'Reserva rápida anónimo',
@@ -73,7 +70,7 @@ for (const [name, viewport, sillon, hora] of [
       id_cliente: '3',
       servicio: '1',
       comentario: 'Pelo largo, trae foto',
-      hora,
+      hora: time,
       cliente: '',
     });
     await reload;
@@ -81,22 +78,22 @@ for (const [name, viewport, sillon, hora] of [
 
     // "Corte de pelo" takes two slots: the server marks both, and both show it.
     for (const booked of [slot, slot + 1]) {
-      const shown = cell(page, sillon, booked);
+      const shown = cell(page, chair, booked);
       await expect(shown).toHaveCSS('background-color', COLOURS.booked);
       await expect(shown.locator('.trabajador')).toHaveText('Carlos');
       await expect(shown.locator('.cliente')).toHaveText('>Pelo l..');
       await expect(shown.locator('.cliente')).toHaveCSS('background-color', COLOURS.bisque);
     }
-    await expect(cell(page, sillon, slot + 2)).toHaveCSS('background-color', COLOURS.free);
+    await expect(cell(page, chair, slot + 2)).toHaveCSS('background-color', COLOURS.free);
     // Booked or free, the cells of one slot stay in line across the chairs.
     for (const s of [slot, slot + 2]) {
       const [booked, beside] = await Promise.all([
-        cell(page, sillon, s).boundingBox(),
-        cell(page, sillon + 1, s).boundingBox(),
+        cell(page, chair, s).boundingBox(),
+        cell(page, chair + 1, s).boundingBox(),
       ]);
       expect(booked!.y).toBe(beside!.y);
     }
-    expect(await serverCell(server, sillon, slot)).toMatchObject({
+    expect(await serverCell(server, chair, slot)).toMatchObject({
       nombre_cliente: 'Anónimo',
       comentario: 'Pelo largo, trae foto',
     });
@@ -112,7 +109,7 @@ test('staff book for a registered customer found by search; the view dialog show
     telefono: '622333444',
   });
   await openAgenda(page, server);
-  const slot = franja('12:00');
+  const slot = slotOf('12:00');
 
   await cell(page, 4, slot).click();
   const dialog = await newReservationDialog(page);
@@ -167,10 +164,10 @@ test('staff book for a registered customer found by search; the view dialog show
   await view.getByRole('button', { name: 'cerrar' }).click();
   await expect(view).toHaveCount(0);
   await expect(shown.locator('.cliente')).toHaveText('Zacarí..');
-  expect(loads).toEqual({ existe: 0, dia: 0 });
+  expect(loads).toEqual({ calendarChecks: 0, days: 0 });
 });
 
-for (const [name, viewport, terminada, cancelada] of [
+for (const [name, viewport, finishedAt, cancelledAt] of [
   ['phone', PHONE, '10:00', '11:00'],
   ['tablet', TABLET, '16:00', '17:00'],
 ] as const) {
@@ -180,16 +177,16 @@ for (const [name, viewport, terminada, cancelada] of [
   }) => {
     const elena = await server.api.registerCustomer({ nombre: 'Elena', telefono: '633000111' });
     const rodrigo = await server.api.registerCustomer({ nombre: 'Rodrigo Baja' });
-    await bookOnServer(server, elena, HOY, 'Miguel', terminada, { comentario: 'Solo tijera' });
-    await bookOnServer(server, rodrigo, HOY, 'Miguel', cancelada);
+    await server.api.bookAt(elena, TODAY, 'Miguel', finishedAt, { comentario: 'Solo tijera' });
+    await server.api.bookAt(rodrigo, TODAY, 'Miguel', cancelledAt);
     await page.setViewportSize(viewport);
     await openAgenda(page, server);
-    const [hecha, anulada] = [franja(terminada), franja(cancelada)];
-    await expect(cell(page, 3, hecha).locator('.cliente')).toHaveText('Elena');
-    await expect(cell(page, 3, anulada).locator('.cliente')).toHaveText('Rodrig..');
+    const [finished, cancelled] = [slotOf(finishedAt), slotOf(cancelledAt)];
+    await expect(cell(page, 3, finished).locator('.cliente')).toHaveText('Elena');
+    await expect(cell(page, 3, cancelled).locator('.cliente')).toHaveText('Rodrig..');
     const loads = countDayLoads(page);
 
-    await cell(page, 3, hecha).click();
+    await cell(page, 3, finished).click();
     let view = await viewReservationDialog(page, 'Elena');
     await expect(view.locator('[data-test="datos-cliente"]')).toContainText('633000111');
     await expect(view.locator('[data-test="datos-servicio"]')).toContainText('Corte de pelo');
@@ -199,15 +196,15 @@ for (const [name, viewport, terminada, cancelada] of [
     await expect(view).toHaveCount(0);
 
     // Only the tapped cell changes until the next load.
-    await expect(cell(page, 3, hecha).locator('img.hecho')).toHaveAttribute(
+    await expect(cell(page, 3, finished).locator('img.hecho')).toHaveAttribute(
       'src',
       'assets/imgs/check.png',
     );
-    await expect(cell(page, 3, hecha).locator('.trabajador')).toHaveCount(0);
-    await expect(cell(page, 3, hecha + 1).locator('.trabajador')).toHaveText('Miguel');
+    await expect(cell(page, 3, finished).locator('.trabajador')).toHaveCount(0);
+    await expect(cell(page, 3, finished + 1).locator('.trabajador')).toHaveText('Miguel');
 
     // Seen again, a finished booking says so, and can still be cancelled.
-    await cell(page, 3, hecha).click();
+    await cell(page, 3, finished).click();
     view = await viewReservationDialog(page, 'Elena');
     await expect(view.locator('[data-test="trabajo-realizado"]')).toContainText(
       'Trabajo realizado',
@@ -221,7 +218,7 @@ for (const [name, viewport, terminada, cancelada] of [
     await view.getByRole('button', { name: 'cerrar' }).click();
     await expect(view).toHaveCount(0);
 
-    await cell(page, 3, anulada).click();
+    await cell(page, 3, cancelled).click();
     view = await viewReservationDialog(page, 'Rodrigo Baja');
     // "NO" leaves the booking and the dialog as they were.
     await view.getByRole('button', { name: 'Cancelar reserva' }).click();
@@ -232,22 +229,22 @@ for (const [name, viewport, terminada, cancelada] of [
     await answerYes(page, 'Cancelar cita', '¿Desea cancelar esta cita?');
     await expect(view).toHaveCount(0);
 
-    const freed = cell(page, 3, anulada);
+    const freed = cell(page, 3, cancelled);
     await expect(freed).toHaveCSS('background-color', COLOURS.free);
     await expect(freed.locator('.cliente')).toHaveCount(0);
-    await expect(freed.locator('.hora')).toHaveText(cancelada);
+    await expect(freed.locator('.hora')).toHaveText(cancelledAt);
     await expect(freed.locator('.trabajador')).toHaveText('Miguel');
-    await expect(cell(page, 3, anulada + 1)).toHaveCSS('background-color', COLOURS.booked);
+    await expect(cell(page, 3, cancelled + 1)).toHaveCSS('background-color', COLOURS.booked);
     // Both changes were made in place, without loading the day.
-    expect(loads).toEqual({ existe: 0, dia: 0 });
-    expect(await serverCell(server, 3, anulada)).toMatchObject({ hora: 0, nombre_cliente: '' });
+    expect(loads).toEqual({ calendarChecks: 0, days: 0 });
+    expect(await serverCell(server, 3, cancelled)).toMatchObject({ hora: 0, nombre_cliente: '' });
 
     // The next load shows the server's day: both cells of each booking alike.
     await agenda(page).getByRole('button', { name: 'Siguiente' }).click();
     await agenda(page).getByRole('button', { name: 'Anterior' }).click();
     await expect(agenda(page).locator('[data-test="fecha"]')).toHaveText('Miercoles, 3 de Marzo');
-    await expect(cell(page, 3, anulada + 1)).toHaveCSS('background-color', COLOURS.free);
-    await expect(cell(page, 3, hecha + 1).locator('img.hecho')).toBeVisible();
-    await expect(cell(page, 3, hecha).locator('img.hecho')).toBeVisible();
+    await expect(cell(page, 3, cancelled + 1)).toHaveCSS('background-color', COLOURS.free);
+    await expect(cell(page, 3, finished + 1).locator('img.hecho')).toBeVisible();
+    await expect(cell(page, 3, finished).locator('img.hecho')).toBeVisible();
   });
 }

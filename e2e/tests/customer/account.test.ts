@@ -1,16 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, storedEntryNames, test } from '../../support/fixtures';
 import { expectFirstScreen, firstScreen, toasts } from '../../support/screens';
-import { DIAS, cerrarPopupNoticia, diaMs, entrarComoCliente, home } from './pasos';
+import { DAYS, closeNewsPopup, dayMs, signInAsCustomer, home } from './steps';
 
 /** The alerts on screen; while one closes and the next opens both are there, so the one meant is picked by its header. */
-const alerta = (page: Page, header?: string) =>
+const shownAlert = (page: Page, header?: string) =>
   page.locator('ion-alert', header ? { hasText: header } : {});
 
 /** The home's account menu, opened with the person button. */
-async function abrirMenuCuenta(page: Page): Promise<void> {
+async function openAccountMenu(page: Page): Promise<void> {
   await home(page).locator('ion-button.cuenta').click();
-  await expect(alerta(page)).toContainText('¿Qué desea hacer?');
+  await expect(shownAlert(page)).toContainText('¿Qué desea hacer?');
 }
 
 test.describe('account controls of the home', () => {
@@ -22,31 +22,35 @@ test.describe('account controls of the home', () => {
       nombre: 'Clara Clave',
       pass: 'clave-vieja',
     });
-    await entrarComoCliente(page, customer);
+    await signInAsCustomer(page, customer);
     await expect(home(page).locator('ion-button.volver')).toHaveCount(0);
 
     await home(page).locator('ion-button.cambiar-pass').click();
-    await expect(alerta(page)).toContainText('CAMBIAR CONTRASEÑA');
-    const [nueva, repite] = [
-      alerta(page).locator('input').nth(0),
-      alerta(page).locator('input').nth(1),
+    await expect(shownAlert(page)).toContainText('CAMBIAR CONTRASEÑA');
+    const [newPassword, repeated] = [
+      shownAlert(page).locator('input').nth(0),
+      shownAlert(page).locator('input').nth(1),
     ];
-    await expect(nueva).toHaveAttribute('placeholder', 'Nueva contraseña');
-    await expect(repite).toHaveAttribute('placeholder', 'Repetir contraseña');
-    await expect(nueva).toHaveAttribute('type', 'password');
+    await expect(newPassword).toHaveAttribute('placeholder', 'Nueva contraseña');
+    await expect(repeated).toHaveAttribute('placeholder', 'Repetir contraseña');
+    await expect(newPassword).toHaveAttribute('type', 'password');
 
     const cases = [
-      { nueva: 'clave-nueva', repite: '', toast: 'Debe rellenar los dos campos.' },
-      { nueva: 'clave-nueva', repite: 'clave-nueva ', toast: 'Las contraseñas deben ser iguales.' },
+      { newPassword: 'clave-nueva', repeated: '', toast: 'Debe rellenar los dos campos.' },
+      {
+        newPassword: 'clave-nueva',
+        repeated: 'clave-nueva ',
+        toast: 'Las contraseñas deben ser iguales.',
+      },
     ];
     for (const c of cases) {
-      await nueva.fill(c.nueva);
-      await repite.fill(c.repite);
-      await alerta(page).getByRole('button', { name: 'Enviar' }).click();
+      await newPassword.fill(c.newPassword);
+      await repeated.fill(c.repeated);
+      await shownAlert(page).getByRole('button', { name: 'Enviar' }).click();
       await expect(toasts(page).filter({ hasText: c.toast })).toBeVisible();
       // The alert stays, with what was typed.
-      await expect(nueva).toHaveValue(c.nueva);
-      await expect(repite).toHaveValue(c.repite);
+      await expect(newPassword).toHaveValue(c.newPassword);
+      await expect(repeated).toHaveValue(c.repeated);
     }
     expect(
       (
@@ -56,12 +60,12 @@ test.describe('account controls of the home', () => {
       ).status,
     ).toBe(200);
 
-    await repite.fill('clave-nueva');
-    await alerta(page).getByRole('button', { name: 'Enviar' }).click();
+    await repeated.fill('clave-nueva');
+    await shownAlert(page).getByRole('button', { name: 'Enviar' }).click();
     await expect(
       toasts(page).filter({ hasText: 'Su contraseña se ha cambiado con éxito.' }),
     ).toBeVisible();
-    await expect(alerta(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(home(page)).toContainText('Clara Clave');
 
     expect(
@@ -79,29 +83,29 @@ test.describe('account controls of the home', () => {
     server,
   }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Luis Salida' });
-    await entrarComoCliente(page, customer);
+    await signInAsCustomer(page, customer);
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
 
-    await abrirMenuCuenta(page);
-    await expect(alerta(page).locator('button')).toHaveText([
+    await openAccountMenu(page);
+    await expect(shownAlert(page).locator('button')).toHaveText([
       'Cancelar',
       'CERRAR SESIÓN',
       'ELIMINAR CUENTA',
     ]);
-    await alerta(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(alerta(page)).toHaveCount(0);
+    await shownAlert(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(shownAlert(page)).toHaveCount(0);
 
-    await abrirMenuCuenta(page);
-    await alerta(page).getByRole('button', { name: 'CERRAR SESIÓN' }).click();
-    await expect(alerta(page, '¿Desea cerrar sesión?')).toBeVisible();
-    await alerta(page, '¿Desea cerrar sesión?').getByRole('button', { name: 'NO' }).click();
-    await expect(alerta(page)).toHaveCount(0);
+    await openAccountMenu(page);
+    await shownAlert(page).getByRole('button', { name: 'CERRAR SESIÓN' }).click();
+    await expect(shownAlert(page, '¿Desea cerrar sesión?')).toBeVisible();
+    await shownAlert(page, '¿Desea cerrar sesión?').getByRole('button', { name: 'NO' }).click();
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/cliente\/home$/);
     await expect(home(page)).toContainText('Luis Salida');
 
-    await abrirMenuCuenta(page);
-    await alerta(page).getByRole('button', { name: 'CERRAR SESIÓN' }).click();
-    await alerta(page, '¿Desea cerrar sesión?').getByRole('button', { name: 'SI' }).click();
+    await openAccountMenu(page);
+    await shownAlert(page).getByRole('button', { name: 'CERRAR SESIÓN' }).click();
+    await shownAlert(page, '¿Desea cerrar sesión?').getByRole('button', { name: 'SI' }).click();
     await expectFirstScreen(page);
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
 
@@ -112,7 +116,7 @@ test.describe('account controls of the home', () => {
     await expectFirstScreen(page);
     // Entering again is as a guest, and a new run does not bring the account back.
     await firstScreen(page).flag('Español').click();
-    await cerrarPopupNoticia(page);
+    await closeNewsPopup(page);
     await expect(home(page).locator('p.nombre')).toHaveText('Invitado');
     await expect(home(page).locator('ion-button.mis-reservas')).toHaveCount(0);
     await page.goto('/');
@@ -126,19 +130,15 @@ test.describe('account controls of the home', () => {
     server,
   }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Bruno Baja' });
-    const viernes = await server.api.freeHours(diaMs(DIAS.viernes), 2, customer.token);
-    const hora = viernes
-      .find((c) => c.nombre === 'Carlos')!
-      .horario.find((h) => h.horatexto === '10:00')!;
-    await server.api.book(customer, diaMs(DIAS.viernes), hora);
+    await server.api.bookAt(customer, dayMs(DAYS.friday), 'Carlos', '10:00');
 
-    await entrarComoCliente(page, customer);
+    await signInAsCustomer(page, customer);
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
-    await abrirMenuCuenta(page);
-    await alerta(page).getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
+    await openAccountMenu(page);
+    await shownAlert(page).getByRole('button', { name: 'ELIMINAR CUENTA' }).click();
     // No second question.
     await expectFirstScreen(page);
-    await expect(alerta(page)).toHaveCount(0);
+    await expect(shownAlert(page)).toHaveCount(0);
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
 
     await page.reload();
@@ -154,9 +154,8 @@ test.describe('account controls of the home', () => {
     ).toBe(401);
     // Its booking to come is given back to the shop.
     const guest = await server.api.guestToken();
-    const after = await server.api.freeHours(diaMs(DIAS.viernes), 2, guest);
     expect(
-      after.find((c) => c.nombre === 'Carlos')!.horario.some((h) => h.horatexto === '10:00'),
-    ).toBe(true);
+      await server.api.findFreeHour(dayMs(DAYS.friday), 'Carlos', '10:00', guest),
+    ).toBeTruthy();
   });
 });

@@ -1,15 +1,15 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures';
+import { signalDocuments, signalsAdded } from '../../support/hub';
 import {
-  DIAS,
-  confirmarReserva,
-  documentosSenal,
-  elegirServicioYDia,
-  franja,
-  mostrarColumna,
-  tocarHora,
-} from '../cliente/pasos';
+  DAYS,
+  chooseServiceAndDay,
+  confirmBooking,
+  showColumn,
+  slotOf,
+  tapHour,
+} from '../customer/steps';
 import {
   COLOURS,
   PHONE,
@@ -38,23 +38,23 @@ function bookingAnswered(phone: Page): Promise<number> {
 /** Resolves, checking every frame, once the agenda's cell of that chair and slot carries a booking of that customer label. */
 function agendaShows(
   agendaPage: Page,
-  sillon: number,
+  chair: number,
   slot: number,
-  etiqueta: string,
+  label: string,
   timeout: number,
 ): Promise<number> {
   return agendaPage
     .waitForFunction(
-      ({ sillon, slot, etiqueta }) => {
-        const celda = document.querySelector(
-          `app-admin-pages-agenda:not(.ion-page-hidden) section.sillon[data-sillon="${sillon}"] .celda[data-franja="${slot}"]`,
+      ({ chair, slot, label }) => {
+        const cell = document.querySelector(
+          `app-admin-pages-agenda:not(.ion-page-hidden) section.sillon[data-sillon="${chair}"] .celda[data-franja="${slot}"]`,
         );
         return (
-          Number(celda?.getAttribute('data-hora')) > 0 &&
-          celda?.querySelector('.cliente')?.textContent?.trim() === etiqueta
+          Number(cell?.getAttribute('data-hora')) > 0 &&
+          cell?.querySelector('.cliente')?.textContent?.trim() === label
         );
       },
-      { sillon, slot, etiqueta },
+      { chair, slot, label },
       { polling: 'raf', timeout },
     )
     .then(() => performance.now());
@@ -63,27 +63,27 @@ function agendaShows(
 test("a customer's booking for today shows on the open agenda by itself, and its signal is cleared", async ({
   page,
   server,
-  browser,
+  devices,
 }) => {
   // The staff keep the agenda on a tablet; the customer books on a phone.
   await page.setViewportSize(TABLET);
   const loads = countDayLoads(page);
   await openAgenda(page, server);
   // Entering loads the day, and so does the query's first report.
-  await expect.poll(() => loads.dia).toBe(2);
-  const slot = franja('10:00');
+  await expect.poll(() => loads.days).toBe(2);
+  const slot = slotOf('10:00');
   await expect(cell(page, 2, slot)).toHaveCSS('background-color', COLOURS.free);
 
   const customer = await server.api.registerCustomer({ nombre: 'Begoña Hoy' });
-  const phone = await customerPhone(browser, server, customer);
-  await elegirServicioYDia(phone, 'Corte de pelo', DIAS.hoy);
-  await mostrarColumna(phone, 'Javier');
-  await tocarHora(phone, '10:00');
+  const { phone } = await customerPhone(devices, customer);
+  await chooseServiceAndDay(phone, 'Corte de pelo', DAYS.today);
+  await showColumn(phone, 'Javier');
+  await tapHour(phone, '10:00');
 
   const answered = bookingAnswered(phone);
   // From here on the staff do nothing: the agenda must show the booking within 2 seconds of the customer's confirmation.
   const shown = agendaShows(page, 2, slot, 'Begoña..', 2000 + 5000);
-  await confirmarReserva(phone);
+  await confirmBooking(phone);
   await expect(phone).toHaveURL(/\/cliente\/confirmado$/);
   const [answeredAt, shownAt] = await Promise.all([answered, shown]);
   const ms = Math.round(shownAt - answeredAt);
@@ -92,36 +92,36 @@ test("a customer's booking for today shows on the open agenda by itself, and its
 
   await expect(cell(page, 2, slot)).toHaveCSS('background-color', COLOURS.booked);
   await expect(cell(page, 2, slot + 1).locator('.cliente')).toHaveText('Begoña..');
-  expect(loads.dia).toBeGreaterThan(2);
+  expect(loads.days).toBeGreaterThan(2);
   // The agenda deleted the document it was shown: none is left on the server.
-  await expect.poll(() => documentosSenal(page, server, '9999-12-31')).toEqual([]);
-  await phone.context().close();
+  await expect.poll(() => signalDocuments(page, server, '9999-12-31')).toEqual([]);
 });
 
 test("a customer's booking for another day leaves the open agenda alone", async ({
   page,
   server,
-  browser,
+  devices,
 }) => {
   await page.setViewportSize(PHONE);
   const loads = countDayLoads(page);
   await openAgenda(page, server);
-  await expect.poll(() => loads.dia).toBe(2);
+  await expect.poll(() => loads.days).toBe(2);
   const settled = { ...loads };
 
   const customer = await server.api.registerCustomer({ nombre: 'Tomás Lunes' });
-  const phone = await customerPhone(browser, server, customer);
-  await elegirServicioYDia(phone, 'Corte de pelo', DIAS.lunes);
-  await mostrarColumna(phone, 'Javier');
-  await tocarHora(phone, '10:00');
+  const { phone, hubMessages } = await customerPhone(devices, customer);
+  await chooseServiceAndDay(phone, 'Corte de pelo', DAYS.monday);
+  await showColumn(phone, 'Javier');
+  await tapHour(phone, '10:00');
   const answered = bookingAnswered(phone);
-  await confirmarReserva(phone);
+  await confirmBooking(phone);
   await answered;
   await expect(phone).toHaveURL(/\/cliente\/confirmado$/);
 
-  // A refresh would come well within this time (see the test above); none comes, and no signal was written.
-  await page.waitForTimeout(2000);
+  // The phone sends its signal to the hub before it shows the confirmation, and only a signal
+  // makes the agenda load again: with none sent by now, none was written and no load is coming.
+  expect(hubMessages().some((m) => m.type === 'auth')).toBe(true);
+  expect(signalsAdded(hubMessages())).toEqual([]);
+  expect(await signalDocuments(page, server, '9999-12-31')).toEqual([]);
   expect({ ...loads }).toEqual(settled);
-  expect(await documentosSenal(page, server, '9999-12-31')).toEqual([]);
-  await phone.context().close();
 });
