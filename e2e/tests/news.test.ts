@@ -24,6 +24,16 @@ async function storedNews(server: TestServer): Promise<StoredNews[]> {
   return server.api.ok<StoredNews[]>('GET', 'admin/noticias', { token });
 }
 
+/** The demo item flagged for the home pop-up again, whatever an earlier test changed. */
+async function flagSeed(server: TestServer): Promise<void> {
+  const token = await server.api.adminToken(server.adminEmail, server.adminPassword);
+  const seed = (await storedNews(server)).find((n) => n.nombre === SEED_NEWS)!;
+  await server.api.ok('PUT', `admin/noticias/${seed.id_noticia}/popup`, {
+    token,
+    body: { mostrar_home: true },
+  });
+}
+
 function newsScreen(page: Page) {
   return shownPage(page, 'app-admin-pages-noticias');
 }
@@ -213,16 +223,69 @@ test.describe('news from the administration to the customers', () => {
     await customer.close();
   });
 
-  test('a switch change the server refuses shows the stored flag again with a red toast', async ({
+  test("a signed-in customer's every entry to the news list reports it seen, a guest's none; a picture that does not load leaves no frame", async ({
     page,
     server,
   }) => {
     const token = await server.api.adminToken(server.adminEmail, server.adminPassword);
-    const seedId = (await storedNews(server)).find((n) => n.nombre === SEED_NEWS)!.id_noticia;
-    await server.api.ok('PUT', `admin/noticias/${seedId}/popup`, {
-      token,
-      body: { mostrar_home: true },
+    await flagSeed(server);
+    const photo = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 150;
+      canvas.height = 100;
+      return canvas.toDataURL('image/png');
     });
+    await server.api.ok('POST', 'admin/noticias', {
+      token,
+      body: { nombre: 'Con foto perdida', descripcion: 'Su foto no llega', foto: photo },
+    });
+    const customer = await server.api.registerCustomer({ nombre: 'Lectora Fiel' });
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/noticia') && r.method() === 'PUT')
+        seen.push(new URL(r.url()).pathname);
+    });
+    await page.route('**/img/**', (route) => route.fulfill({ status: 404, body: '' }));
+
+    const list = shownPage(page, 'app-cliente-pages-noticias');
+    const home = shownPage(page, 'app-cliente-pages-home');
+    const enter = async () => {
+      await home.locator('ion-button.noticias').click();
+      await expect(list.locator('ion-card.noticia', { hasText: SEED_NEWS })).toBeVisible();
+    };
+    const leave = async () => {
+      await list.locator('ion-back-button').click();
+      await expect(page).toHaveURL(/\/cliente\/home$/);
+    };
+
+    await page.goto('/');
+    await firstScreen(page).flag('Español').click();
+    await page.locator('app-shared-modals-noticia-popup ion-button').click();
+    await enter();
+    const lost = list.locator('ion-card.noticia', { hasText: 'Con foto perdida' });
+    await expect(lost).toContainText('Su foto no llega');
+    await expect(lost.locator('img')).toHaveCount(0);
+    await leave();
+    expect(seen).toEqual([]);
+
+    await home.locator('ion-button.volver').click();
+    await signInFromFirstScreen(page, 'Login', customer.email, customer.pass);
+    await expect(page).toHaveURL(/\/cliente\/home$/);
+    await page.locator('app-shared-modals-noticia-popup ion-button').click();
+    await enter();
+    await leave();
+    await enter();
+    expect(seen).toEqual([
+      `/api/app/clientes/${customer.id_cliente}/noticia`,
+      `/api/app/clientes/${customer.id_cliente}/noticia`,
+    ]);
+  });
+
+  test('a switch change the server refuses shows the stored flag again with a red toast', async ({
+    page,
+    server,
+  }) => {
+    await flagSeed(server);
     await openNewsManagement(page, server);
     const seed = card(page, SEED_NEWS);
     await expect(seed.locator('ion-toggle')).toHaveClass(/toggle-checked/);
