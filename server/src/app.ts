@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 import type { Kysely } from 'kysely';
 import { DateTime } from 'luxon';
@@ -19,6 +20,7 @@ import { seedDemoShop } from './seed/seed.js';
 import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';
+import { answerFrameworkError, registerInputGuard } from './http/input-guard.js';
 import { loggerOptions } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
@@ -54,6 +56,8 @@ export interface BuildOptions {
   hubLimits?: Partial<HubLimits>;
   /** called once when the first administrator is created with a generated password */
   onGeneratedAdminPassword?: (email: string, password: string) => void;
+  /** told of every route as it is added (tests read the route list from it) */
+  onRoute?: (route: RouteOptions) => void;
   /** extra routes inside the customer and admin groups, behind the same access rules (tests) */
   extraRoutes?: { customer?: FastifyPluginAsync; admin?: FastifyPluginAsync };
 }
@@ -102,7 +106,9 @@ export async function buildApp(
       bodyLimit: BODY_LIMIT,
       trustProxy: false,
       forceCloseConnections: 'idle',
+      frameworkErrors: answerFrameworkError,
     });
+    if (options.onRoute) app.addHook('onRoute', options.onRoute);
     app.decorate('db', database.db);
     app.decorate('dialect', database.dialect);
     app.decorate('config', config);
@@ -128,6 +134,7 @@ export async function buildApp(
     }
 
     registerErrorHandling(app);
+    registerInputGuard(app);
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string' },
