@@ -6,6 +6,8 @@ import type {
   CustomerBooking,
   EmptyBody,
   GroupBooking,
+  LayoutCopied,
+  LayoutCopy,
   NotificationBody,
   PopupBody,
   Sent,
@@ -36,16 +38,10 @@ export type ReservaClienteBody = Required<Sent<CustomerBooking>>;
 export type ReservaAdminBody = Required<Sent<StaffBooking>>;
 
 /** The copy of one date's layout onto another: the source and the target, milliseconds within each. */
-export interface CopiaBody {
-  fecha: number;
-  destino: number;
-}
+export type CopiaBody = LayoutCopy;
 
 /** What the server placed on the target date and what it refused there. */
-export interface ResultadoCopia {
-  copiadas: number;
-  rechazadas: number;
-}
+export type ResultadoCopia = LayoutCopied['mensaje'];
 
 export interface SillonesDelDia {
   sillones: Sillon[];
