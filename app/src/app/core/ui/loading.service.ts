@@ -25,7 +25,7 @@ export class LoadingService {
   private readonly loadings = inject(LoadingController);
 
   /** Shows the indicator and gives the function that closes it. */
-  async show(message = TEXTO_CARGANDO): Promise<() => Promise<void>> {
+  private async show(message = TEXTO_CARGANDO): Promise<() => Promise<void>> {
     const loading = await this.loadings.create({ message });
     await loading.present();
     return async () => {

@@ -136,21 +136,20 @@ export class HorasGrupoPage implements ViewWillEnter {
       dia: this.dia,
       idCliente: this.usuario.id_cliente!,
     });
-    const close = await this.loading.show();
-    try {
-      // All persons or none: the server places the group in one go.
-      await this.http.saveReservasGrupo(bodies);
-    } catch {
-      void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
-      await this.leerHoras();
-      await close();
-      return;
-    }
-    const closing = close();
-    this.reservas.setEnvio(envio);
-    // One signal for the whole group.
-    this.agendaSignal.addReserva(this.dia);
-    await closing;
-    void this.navigation.replace('/cliente/confirmado');
+    const reservada = await this.loading.run(async () => {
+      try {
+        // All persons or none: the server places the group in one go.
+        await this.http.saveReservasGrupo(bodies);
+      } catch {
+        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
+        await this.leerHoras();
+        return false;
+      }
+      this.reservas.setEnvio(envio);
+      // One signal for the whole group, before the indicator fades out.
+      this.agendaSignal.addReserva(this.dia);
+      return true;
+    });
+    if (reservada) void this.navigation.replace('/cliente/confirmado');
   }
 }

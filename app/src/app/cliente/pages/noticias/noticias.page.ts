@@ -51,13 +51,10 @@ export class NoticiasPage implements ViewWillEnter {
   }
 
   async cargar(): Promise<void> {
-    const close = await this.loading.show();
     try {
-      this.noticias.set(await this.pedirNoticias());
+      await this.loading.run(async () => this.noticias.set(await this.pedirNoticias()));
     } catch {
       this.noticias.set([]);
-    } finally {
-      await close();
     }
   }
 
