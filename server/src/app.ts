@@ -85,8 +85,12 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? createClock(config);
-  const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   let app: FastifyInstance | undefined;
+  const database = openDatabase({
+    databaseUrl: config.databaseUrl,
+    dataDir: config.dataDir,
+    onConnectionLost: (error) => app?.log.warn({ err: error }, 'database connection lost'),
+  });
   try {
     await migrateToLatest(database.db);
     const admin = await ensureAdministrator(database.db, {

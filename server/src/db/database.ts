@@ -29,6 +29,8 @@ export interface DatabaseOptions {
   dataDir: string;
   /** SQLite file name inside dataDir */
   sqliteFile?: string;
+  /** told when PostgreSQL drops a connection; the pool opens a new one at the next query */
+  onConnectionLost?: (error: Error) => void;
 }
 
 // PostgreSQL answers bigint (our epoch milliseconds) and count(*) as text; read them as numbers.
@@ -40,9 +42,18 @@ export function isPostgresUrl(url: string | undefined): url is string {
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   if (isPostgresUrl(options.databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // a database that does not answer fails the request instead of holding it
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: 10,
+      connectionTimeoutMillis: 5_000,
+    });
+    // An idle connection that PostgreSQL ends (a restart, maintenance) is an 'error' event: without
+    // a listener Node ends the process.
+    const lost = (error: Error) => options.onConnectionLost?.(error);
+    pool.on('error', lost);
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost) }),
     });
     return { db, dialect: 'postgres', destroy: () => db.destroy() };
   }
@@ -110,7 +121,11 @@ const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
  * plan. Names are given per distinct text, up to `limit` texts (ids lists of varying length make new
  * texts); the rest run unnamed.
  */
-function withNamedStatements(pool: pg.Pool, limit = 500): PostgresPool {
+function withNamedStatements(
+  pool: pg.Pool,
+  onConnectionLost: (error: Error) => void,
+  limit = 500,
+): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
@@ -138,7 +153,11 @@ function withNamedStatements(pool: pg.Pool, limit = 500): PostgresPool {
     async connect() {
       const client = await pool.connect();
       let wrapper = wrappers.get(client);
-      if (!wrapper) wrappers.set(client, (wrapper = wrap(client)));
+      if (!wrapper) {
+        // a connection lost while checked out between two queries is an 'error' event as well
+        client.on('error', onConnectionLost);
+        wrappers.set(client, (wrapper = wrap(client)));
+      }
       return wrapper;
     },
     end: () => pool.end(),

@@ -36,3 +36,42 @@ export class Conflict extends DomainError {
 export class TooLarge extends DomainError {
   override readonly name = 'TooLarge';
 }
+
+/** The database cannot be reached or cannot write now; nothing the client did wrong. */
+export class Unavailable extends DomainError {
+  override readonly name = 'Unavailable';
+}
+
+// PostgreSQL: connection exceptions (08), shutting down or starting (57P01-57P03), out of
+// connections, disk or memory (53). SQLite: the file locked, full, unreadable or read-only.
+const UNAVAILABLE_CODES =
+  /^(08|57P0[123]|53|SQLITE_(BUSY|LOCKED|FULL|IOERR|CANTOPEN|READONLY|NOMEM|PROTOCOL))/;
+const UNAVAILABLE_NETWORK = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+const UNAVAILABLE_MESSAGE =
+  /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
+
+/** The fault as an Unavailable when it tells that the database is away, otherwise undefined. */
+export function asUnavailable(error: unknown): Unavailable | undefined {
+  if (error instanceof Unavailable) return error;
+  if (!(error instanceof Error)) return undefined;
+  const code = (error as { code?: unknown }).code;
+  const lost =
+    (typeof code === 'string' && (UNAVAILABLE_CODES.test(code) || UNAVAILABLE_NETWORK.has(code))) ||
+    UNAVAILABLE_MESSAGE.test(error.message) ||
+    (error instanceof AggregateError && error.errors.some((e) => asUnavailable(e) !== undefined));
+  if (!lost) return undefined;
+  return new Unavailable(
+    'La base de datos no está disponible en este momento; inténtelo de nuevo en unos segundos.',
+    {
+      cause: error,
+    },
+  );
+}

@@ -1,5 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Conflict, DomainError, Forbidden, Invalid, NotFound, TooLarge } from '../domain/errors.js';
+import {
+  asUnavailable,
+  Conflict,
+  DomainError,
+  Forbidden,
+  Invalid,
+  NotFound,
+  TooLarge,
+  Unavailable,
+} from '../domain/errors.js';
 
 /** Short codes the app reads under `mensaje` of a failure. */
 export type ErrorCode =
@@ -11,6 +20,7 @@ export type ErrorCode =
   | 'existe'
   | 'demasiado_grande'
   | 'demasiadas_peticiones'
+  | 'no_disponible'
   | 'error';
 
 /** A failure answered to the client as `{ mensaje: code, error: text }`. */
@@ -45,6 +55,8 @@ export const tooLarge = (error = 'La petición es demasiado grande.') =>
   new HttpError(413, 'demasiado_grande', error);
 export const tooManyRequests = (error = 'Demasiadas peticiones; inténtelo más tarde.') =>
   new HttpError(429, 'demasiadas_peticiones', error);
+/** 503: the database is away; the same request may succeed in a moment. */
+export const unavailable = (error: string) => new HttpError(503, 'no_disponible', error);
 
 const CODE_BY_STATUS: Record<number, ErrorCode> = {
   400: 'invalido',
@@ -69,11 +81,13 @@ function fromDomain(error: DomainError): HttpError | undefined {
   if (error instanceof Conflict)
     return error.reason === 'exists' ? exists(error.message) : refused(error.message);
   if (error instanceof TooLarge) return tooLarge(error.message);
+  if (error instanceof Unavailable) return unavailable(error.message);
   return undefined;
 }
 
 function toEnvelope(thrown: unknown): { status: number; body: ErrorEnvelope } {
-  const error = (thrown instanceof DomainError && fromDomain(thrown)) || thrown;
+  const kind = thrown instanceof DomainError ? thrown : asUnavailable(thrown);
+  const error = (kind && fromDomain(kind)) || thrown;
   if (error instanceof HttpError) {
     return { status: error.status, body: { mensaje: error.mensaje, error: error.error } };
   }
@@ -104,7 +118,10 @@ function toEnvelope(thrown: unknown): { status: number; body: ErrorEnvelope } {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     const { status, body } = toEnvelope(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status === 503) {
+      request.log.warn({ err: error }, 'database unavailable');
+      void reply.header('retry-after', '5');
+    } else if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ status, mensaje: body.mensaje }, 'request refused');
     return reply.status(status).send(body);
   });
