@@ -13,7 +13,7 @@ import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
-import { ensureAdministrator } from './domain/administrator.js';
+import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';

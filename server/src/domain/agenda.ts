@@ -1,17 +1,8 @@
+import type { AgendaBooking } from '../repositories/days.js';
 import type { DayPlacement, SlotClock } from './day-schedule.js';
 import { SLOTS_PER_DAY } from './slots.js';
 
-/** A booking as the agenda shows it on each of its slots. */
-export interface AgendaBooking {
-  id_reserva: number;
-  id_sillon: number;
-  franja: number;
-  duracion: number;
-  confirmada: boolean;
-  nombre_cliente: string;
-  es_sinpre: boolean;
-  comentario: string;
-}
+export type { AgendaBooking } from '../repositories/days.js';
 
 export interface AgendaCell {
   id_trabajador: number;

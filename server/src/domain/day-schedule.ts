@@ -1,30 +1,9 @@
+import type { DayBooking } from '../repositories/days.js';
 import { SLOTS_PER_DAY } from './slots.js';
 
 // What the scheduling rules need to know about one day, read in a few queries.
 
-/** A placement of the day with the names the answers show. */
-export interface DayPlacement {
-  id_horario: number;
-  id_sillon: number;
-  sillon: string;
-  id_trabajador: number;
-  trabajador: string;
-  foto: string;
-  trabajador_activo: boolean;
-  id_jornada: number;
-  inicio: number;
-  /** end slot, not worked */
-  fin: number;
-}
-
-/** An active booking of the day: it occupies `duracion` slots from `franja`. */
-export interface DayBooking {
-  id_reserva: number;
-  id_sillon: number;
-  id_trabajador: number;
-  franja: number;
-  duracion: number;
-}
+export type { DayBooking, DayPlacement } from '../repositories/days.js';
 
 /** Flags by slot: 1 where the slot is booked. */
 export type BookedSlots = Readonly<Uint8Array>;

@@ -1,6 +1,4 @@
 import { type RawBuilder, sql } from 'kysely';
-import type { AgendaBooking } from '../domain/agenda.js';
-import type { DayBooking, DayPlacement } from '../domain/day-schedule.js';
 import type { DialectName } from '../db/database.js';
 import type { Db } from './db.js';
 
@@ -8,6 +6,42 @@ import type { Db } from './db.js';
 // the calendar check, the placements and the bookings, each list folded by the database into one JSON
 // array: the drivers build a JavaScript object per row returned, which costs several times what the
 // query itself does, and PostgreSQL is spared two round trips.
+
+/** A placement of the day with the names the answers show. */
+export interface DayPlacement {
+  id_horario: number;
+  id_sillon: number;
+  sillon: string;
+  id_trabajador: number;
+  trabajador: string;
+  foto: string;
+  trabajador_activo: boolean;
+  id_jornada: number;
+  inicio: number;
+  /** end slot, not worked */
+  fin: number;
+}
+
+/** An active booking of the day: it occupies `duracion` slots from `franja`. */
+export interface DayBooking {
+  id_reserva: number;
+  id_sillon: number;
+  id_trabajador: number;
+  franja: number;
+  duracion: number;
+}
+
+/** A booking as the agenda shows it on each of its slots. */
+export interface AgendaBooking {
+  id_reserva: number;
+  id_sillon: number;
+  franja: number;
+  duracion: number;
+  confirmada: boolean;
+  nombre_cliente: string;
+  es_sinpre: boolean;
+  comentario: string;
+}
 
 /** A JSON array of one array per row, built by the database; an empty array when no row matches. */
 function jsonRows(dialect: DialectName, columns: string): RawBuilder<unknown> {

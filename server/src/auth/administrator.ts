@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPassword } from './passwords.js';
 import {
   administratorExists,
   findAccountByEmail,
