@@ -197,9 +197,21 @@ test.describe('news from the administration to the customers', () => {
     await expect
       .poll(async () => (await storedNews(server)).some((n) => n.mostrar_home))
       .toBe(false);
-    const third = await guestHome(customer);
-    await third.waitForTimeout(800);
+    // The home opens its pop-up as soon as its news answer is read: once that answer is in and
+    // the home's own button still takes a tap (a pop-up would cover it), none is coming.
+    const third = await customer.newPage();
+    const homeNews = third.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith('/api/app/pub/noticias'),
+    );
+    await third.goto('/');
+    await firstScreen(third).flag('Español').click();
+    await expect(third).toHaveURL(/\/cliente\/home$/);
+    await homeNews;
+    await third.getByRole('button', { name: 'NOTICIAS' }).click();
+    await expect(third).toHaveURL(/\/cliente\/noticias$/);
     await expect(third.locator('app-shared-modals-noticia-popup')).toHaveCount(0);
+    await third.goBack();
+    await expect(third).toHaveURL(/\/cliente\/home$/);
 
     // Deleted: "NO" keeps it, "SI" removes the card; the customers' list no longer has it.
     await edited.getByRole('button', { name: 'Eliminar' }).click();
