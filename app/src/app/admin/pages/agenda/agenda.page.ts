@@ -37,6 +37,7 @@ import {
 } from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
 import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
+import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
 
 /** The staff's day: every chair's slots, free, booked or closed, refreshed live when customers book for today. */
@@ -72,6 +73,9 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private readonly respuestas = new RespuestasDelDia();
   private consulta?: LiveQuery;
+  private readonly recargaPorAviso = new RecargaAgrupada(() => this.cargarDia());
+  /** Signals already asked to be deleted: later reports list them until the deletion lands. */
+  private readonly borrados = new Set<string>();
 
   readonly colorCelda = colorCelda;
   readonly muestraHora = muestraHora;
@@ -99,15 +103,23 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.cerrarConsulta();
   }
 
-  /** Every report, the first one too: clear what it lists without waiting, then load the day again. */
+  /**
+   * Every report, the first one too: clear what it lists without waiting, then load the day again.
+   * Reports that come while a load runs make one load after it, however many they are.
+   */
   private alCambiar(docs: SignalDocument[]): void {
-    for (const doc of docs) this.cambios.delete(doc.id);
-    void this.cargarDia();
+    for (const doc of docs) {
+      if (this.borrados.has(doc.id)) continue;
+      this.borrados.add(doc.id);
+      this.cambios.delete(doc.id);
+    }
+    this.recargaPorAviso.pedir();
   }
 
   private cerrarConsulta(): void {
     this.consulta?.close();
     this.consulta = undefined;
+    this.borrados.clear();
   }
 
   sinHorario(): boolean {
