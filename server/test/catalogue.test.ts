@@ -83,7 +83,8 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
   beforeEach(async () => {
     t = await createTestContext({ dialect, config: { catalogue: CATALOGUE } });
   });
-  afterEach(() => t.close());
+  // A failed set-up leaves no context: let its own error show, not one from here.
+  afterEach(() => t?.close());
 
   const admin = (method: 'GET' | 'POST', url: string, body?: unknown) =>
     t.inject(method, url, { token: t.tokens.admin, body });

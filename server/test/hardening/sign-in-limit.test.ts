@@ -6,7 +6,8 @@ describe.each(testDialects())('sign-in limit per account (%s)', (dialect) => {
   beforeEach(async () => {
     t = await createTestContext({ dialect });
   });
-  afterEach(() => t.close());
+  // A failed set-up leaves no context: let its own error show, not one from here.
+  afterEach(() => t?.close());
 
   const signIn = (pass: string, remoteAddress: string, email = t.admin.email) =>
     t.app.inject({

@@ -17,7 +17,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
   });
   afterEach(async () => {
     for (const c of clients.splice(0)) c.close();
-    await t.close();
+    await t?.close();
   });
 
   const connect = async (token?: string) => {

@@ -54,7 +54,7 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
   beforeEach(async () => {
     t = await createTestContext({ dialect });
   });
-  afterEach(() => t.close());
+  afterEach(() => t?.close());
 
   const admin = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) =>
     t.inject(method, url, { token: t.tokens.admin, body });

@@ -21,7 +21,8 @@ describe.each(schedulingDialects())('free hours (%s)', (dialect) => {
     t = await openShopDb(dialect, EARLY);
     shop = await smallShop(t.ctx);
   });
-  afterEach(() => t.close());
+  // A failed set-up leaves no context: let its own error show, not one from here.
+  afterEach(() => t?.close());
 
   const book = (
     worker: number,
