@@ -1,5 +1,7 @@
+import { SLOTS_PER_DAY } from '@velmora/contract';
+
 /** A day is cut into 96 quarter-hour slots of wall-clock time, numbered 0..95. */
-export const SLOTS_PER_DAY = 96;
+export { SLOTS_PER_DAY };
 export const MINUTES_PER_SLOT = 15;
 
 function clockText(franja: number): string {
