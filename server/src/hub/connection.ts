@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { RequestAuth } from '../auth/access.js';
+import { findBadInput } from '../domain/client-input.js';
 import type { Hub, Peer } from './hub.js';
 import {
   type ClientMessage,
@@ -152,6 +153,16 @@ export function serveConnection(
         return;
       }
       const parsed = parseClientMessage(text);
+      const problem = parsed.ok ? findBadInput(parsed.message) : undefined;
+      if (parsed.ok && problem) {
+        peer.send({
+          type: 'error',
+          ref: parsed.message.ref,
+          code: auth ? 'bad_request' : 'unauthorized',
+          error: `Mensaje no válido: ${problem}.`,
+        });
+        return;
+      }
       if (!parsed.ok) {
         // Before a successful auth nothing else is answered but the refusal.
         const code = auth ? 'bad_request' : 'unauthorized';

@@ -223,6 +223,16 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
         },
       ],
       [
+        'a NUL byte in a text',
+        'bad_request',
+        {
+          type: 'add',
+          ref: 'q',
+          collection: 'reservas_hoy',
+          doc: { numero: '1\u0000', fecha: '2026-03-11' },
+        },
+      ],
+      [
         'another query',
         'bad_request',
         {
