@@ -24,7 +24,7 @@ import { openDialog } from '../../../core/ui/dialog';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { type ReservaNueva } from '../../reserva-nueva';
 import { ReservaService } from '../../reserva.service';
-import { SelectorModal } from './components/selector/selector.modal';
+import { SelectorModal, ajustarSelector } from './components/selector/selector.modal';
 import { NUMEROS_DE_PERSONAS, entradaDe, grupoCompleto, numerosDePersona } from './grupo.rules';
 
 /** First step of a group booking: how many people, and each person's name and service. */
@@ -100,6 +100,7 @@ export class GrupoPage implements ViewWillEnter {
       const { data, role } = await openDialog(this.modals, {
         component: SelectorModal,
         inputs: { numeroPersona },
+        adjust: ajustarSelector,
       });
       if (role !== 'ok' || !data) return;
       const grupo = this.reservas.getReservaNuevaGrupo();

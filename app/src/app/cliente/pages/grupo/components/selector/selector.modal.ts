@@ -172,3 +172,17 @@ export class SelectorModal implements OnInit {
     element.initialize();
   }
 }
+
+/**
+ * On a tablet the kit draws a small centred box: the service page needs the height of a
+ * phone screen, and a gold edge shows where the dark dialog ends over the dark screen.
+ */
+export function ajustarSelector(modal: HTMLElement): void {
+  if (!window.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) return;
+  modal.style.setProperty('--height', 'min(760px, 92vh)');
+  modal.style.setProperty('--border-width', '1px');
+  modal.style.setProperty('--border-style', 'solid');
+  modal.style.setProperty('--border-color', 'var(--velmora-oro-tenue)');
+  modal.style.setProperty('--border-radius', '16px');
+  modal.style.setProperty('--backdrop-opacity', '0.7');
+}
