@@ -1,0 +1,125 @@
+import { expect, test } from '../../support/fixtures';
+import { toasts } from '../../support/screens';
+import { DAYS, chooseServiceAndDay, hoursScreen, signInAsCustomer } from '../customer/steps';
+import {
+  VIEWPORTS,
+  answerAlert,
+  goToAdminScreen,
+  noLoading,
+  openAdminScreen,
+  shot,
+  slideOpen,
+  workers,
+} from './schedules-screen';
+
+const names = (page: import('@playwright/test').Page) =>
+  workers(page).locator('ion-item-sliding ion-label h3');
+
+// The demo shop: Carlos, Javier, Miguel and Sergio in service, Antonio out of it.
+for (const [name, viewport] of VIEWPORTS) {
+  test.describe(`the workers screen (${name})`, () => {
+    test.use({ viewport, serverOptions: { env: { E2E_VIEW: name } } });
+
+    test('lists workers in service first; a failed Baja keeps the state the server holds', async ({
+      page,
+      server,
+    }) => {
+      await openAdminScreen(page, server, 'Trabajadores');
+      await expect(names(page)).toHaveText(['Carlos', 'Javier', 'Miguel', 'Sergio', 'Antonio']);
+      await expect(workers(page).locator('[data-test="total"]')).toHaveText('5');
+      const antonio = workers(page).locator('ion-item-sliding', { hasText: 'Antonio' });
+      await expect(antonio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.png');
+      await noLoading(page);
+      await shot(page, 'trabajadores-lista');
+
+      await page.route('**/api/admin/trabajadores/*', (route) =>
+        route.request().method() === 'PUT'
+          ? route.fulfill({ status: 503, json: { mensaje: 'error', error: 'Fuera de servicio' } })
+          : route.fallback(),
+      );
+      const miguel = workers(page).locator('ion-item-sliding', { hasText: 'Miguel' });
+      await slideOpen(miguel);
+      await shot(page, 'trabajadores-deslizado');
+      await miguel.locator('ion-item-option', { hasText: 'Baja' }).click();
+      await answerAlert(page, 'Dar de baja', '¿Desea dar de baja al trabajador Miguel?', 'SI');
+      await expect(toasts(page)).toContainText(
+        'No se ha podido dar de baja al trabajador. Inténtelo más tarde.',
+      );
+      await expect(miguel.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.png');
+      await expect(names(page)).toHaveText(['Carlos', 'Javier', 'Miguel', 'Sergio', 'Antonio']);
+    });
+
+    test('the edit dialog changes the list only once saved', async ({ page, server }) => {
+      await openAdminScreen(page, server, 'Trabajadores');
+      const javier = workers(page).locator('ion-item-sliding').nth(1);
+      await expect(javier).toContainText('Javier');
+      await noLoading(page);
+      await slideOpen(javier);
+      await javier.locator('ion-item-option', { hasText: 'Editar' }).click();
+      const dialog = page.locator('app-shared-modals-edita-trabajador');
+      await expect(dialog).toContainText('Editar trabajador');
+      const nameInput = dialog.locator('ion-input', { hasText: 'Nombre' }).locator('input');
+      const phoneInput = dialog.locator('ion-input', { hasText: 'Teléfono' }).locator('input');
+      await expect(nameInput).toHaveValue('Javier');
+      await nameInput.fill('Javi sin guardar');
+      await phoneInput.fill('');
+      await dialog.getByRole('button', { name: 'Guardar' }).click();
+      await expect(dialog.locator('[data-test="error"]')).toHaveText(
+        'Debe rellenar todos los campos',
+      );
+      await shot(page, 'editar-trabajador');
+      await dialog.getByRole('button', { name: 'cerrar' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(javier).toContainText('Javier');
+      await expect(javier).toContainText('600100102');
+      await expect(javier).not.toContainText('Javi sin guardar');
+
+      await slideOpen(javier);
+      await javier.locator('ion-item-option', { hasText: 'Editar' }).click();
+      await nameInput.fill('Javier Ramos');
+      await phoneInput.fill('600999888');
+      await dialog.getByRole('button', { name: 'Guardar' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(javier).toContainText('Javier Ramos');
+      await expect(javier).toContainText('600999888');
+      await page.reload();
+      await expect(page).toHaveURL(/\/admin\/home$/);
+      await goToAdminScreen(page, 'Trabajadores');
+      await expect(names(page)).toContainText(['Javier Ramos']);
+    });
+
+    test('a worker taken out of service leaves the customers hours at once', async ({
+      page,
+      server,
+      devices,
+    }) => {
+      const customer = await server.api.registerCustomer({ nombre: 'Rosa Cliente' });
+      const phone = await (await devices.open()).newPage();
+      await signInAsCustomer(phone, customer);
+      await chooseServiceAndDay(phone, 'Corte de pelo', DAYS.thursday);
+      const columns = hoursScreen(phone).locator('swiper-slide h2.nombre');
+      await expect(columns).toContainText(['Sergio']);
+
+      await openAdminScreen(page, server, 'Trabajadores');
+      const sergio = workers(page).locator('ion-item-sliding', { hasText: 'Sergio' });
+      await noLoading(page);
+      await slideOpen(sergio);
+      await sergio.locator('ion-item-option', { hasText: 'Baja' }).click();
+      await answerAlert(page, 'Dar de baja', '¿Desea dar de baja al trabajador Sergio?', 'SI');
+      await expect(sergio.locator('ion-item-option', { hasText: 'Alta' })).toBeAttached();
+      // Below every worker in service (Javier may carry the name of the test before).
+      await expect(names(page)).toHaveText(['Carlos', /^Javier/, 'Miguel', 'Sergio', 'Antonio']);
+      await expect(sergio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.png');
+
+      // The customer asks for the hours of that day again.
+      await phone.goBack();
+      await phone
+        .locator('app-cliente-pages-calendario:not(.ion-page-hidden)')
+        .locator(`button[data-day="${DAYS.thursday}"]`)
+        .click();
+      await expect(columns.first()).toBeVisible();
+      await expect(columns).not.toContainText(['Sergio']);
+      await expect(columns).toContainText(['Sin Preferencia', 'Carlos', 'Javier', 'Miguel']);
+    });
+  });
+}
