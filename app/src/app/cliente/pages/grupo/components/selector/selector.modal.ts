@@ -40,6 +40,9 @@ import { ReservaNueva } from '../../../../reserva-nueva';
 import { nombrarServicios, servicioElegido } from '../../../servicios/servicios.rules';
 import { nombrePorDefecto, nombreValido } from '../../grupo.rules';
 
+/** Spoken name of the back arrow, which has no text of its own. */
+const ATRAS: Record<string, string> = { es: 'Atrás', en: 'Back', ru: 'Назад' };
+
 /** Two pages moved only by the dialog's buttons; no swiping. */
 const CARRUSEL = { initialSlide: 0, speed: 300, allowTouchMove: false, autoHeight: true };
 
@@ -85,6 +88,7 @@ export class SelectorModal implements OnInit {
   readonly seleccion = signal<Id>(1);
   readonly servicio = signal<Servicio>(new Servicio());
   readonly pagina = signal(0);
+  readonly atrasTexto = signal(ATRAS['es']);
 
   readonly verAtras = computed(() => this.pagina() > 0);
   readonly puedeSeguir = computed(() => nombreValido(this.nombre()));
@@ -109,6 +113,7 @@ export class SelectorModal implements OnInit {
   ngOnInit(): void {
     this.reserva.numeroPersona = this.numeroPersona();
     this.idioma = this.language.getCurrent();
+    this.atrasTexto.set(ATRAS[this.idioma] ?? ATRAS['es']);
   }
 
   escribirNombre(value: string | null | undefined): void {
