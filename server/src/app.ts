@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
   type RouteOptions,
 } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
@@ -15,6 +15,7 @@ import { createClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
+import { localNotices, postgresNotices, type Notices } from './db/notices.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';
 import hub, { type HubLimits } from './hub/index.js';
@@ -42,6 +43,8 @@ declare module 'fastify' {
     clock: Clock;
     tokens: TokenService;
     mailer: Mailer;
+    /** what this process tells every process of the shop (only itself on SQLite) */
+    notices: Notices;
   }
 }
 
@@ -86,6 +89,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? createClock(config);
   let app: FastifyInstance | undefined;
+  let notices: Notices | undefined;
   const database = openDatabase({
     databaseUrl: config.databaseUrl,
     dataDir: config.dataDir,
@@ -93,6 +97,20 @@ export async function buildApp(
   });
   try {
     await migrateToLatest(database.db);
+    notices =
+      database.dialect === 'postgres'
+        ? await postgresNotices({
+            databaseUrl: config.databaseUrl!,
+            notify: async (channel, payload) => {
+              await sql`select pg_notify(${channel}, ${payload})`.execute(database.db);
+            },
+            onError: (error) => app?.log.error({ err: error }, 'notice failed'),
+            onLost: (error) => app?.log.warn({ err: error }, 'listening for notices lost'),
+            onListening: (again) => {
+              if (again) app?.log.info('listening for notices again');
+            },
+          })
+        : localNotices((error) => app?.log.error({ err: error }, 'notice failed'));
     const admin = await ensureAdministrator(database.db, {
       email: config.adminEmail,
       password: config.adminPassword,
@@ -122,8 +140,10 @@ export async function buildApp(
       createTokenService({ secret: config.tokenSecret, ttlDays: config.tokenTtlDays, clock }),
     );
     app.decorate('mailer', createMailer(config, app.log));
+    app.decorate('notices', notices);
     app.addHook('onClose', async (instance) => {
       instance.mailer.close();
+      await instance.notices.close();
       await database.destroy();
     });
 
@@ -182,7 +202,10 @@ export async function buildApp(
     return app;
   } catch (error) {
     if (app) await app.close().catch(() => undefined);
-    else await database.destroy().catch(() => undefined);
+    else {
+      await notices?.close().catch(() => undefined);
+      await database.destroy().catch(() => undefined);
+    }
     throw error;
   }
 }

@@ -15,6 +15,17 @@ export interface Peer {
   send(message: ServerMessage): void;
 }
 
+/** How the hub tells every process of the shop (itself included) of a change or a broadcast. */
+export interface HubNotices {
+  send(kind: string, payload: unknown): Promise<void>;
+  on(kind: string, handler: (payload: unknown) => void): void;
+  /** notices may have been missed: every live query is reported again */
+  onResync(handler: () => void): void;
+}
+
+const SIGNAL_CHANGED = 'hub.signal';
+const BROADCAST = 'hub.broadcast';
+
 interface Watcher {
   peer: Peer;
   ref: string;
@@ -25,7 +36,8 @@ interface Watcher {
 /**
  * The change-signal collection (kept in the database, so documents written while no agenda watches
  * stay) with its live queries, and the broadcast topics. Changes and reports run one after another,
- * so every watcher sees reports in the order the changes happened.
+ * so every watcher sees reports in the order the changes happened. A change made through any
+ * process of the shop reaches this one's watchers and subscribers through the notices.
  */
 export class Hub {
   private readonly watchers = new Set<Watcher>();
@@ -38,21 +50,30 @@ export class Hub {
     private readonly log: FastifyBaseLogger,
     /** the shop's current day as YYYY-MM-DD */
     private readonly today: () => string,
-  ) {}
+    private readonly notices: HubNotices,
+  ) {
+    notices.on(SIGNAL_CHANGED, (payload) => this.changed((payload as { fecha: string }).fecha));
+    notices.on(BROADCAST, (payload) => {
+      const { topic, text } = payload as { topic: string; text: string };
+      this.deliver(topic, text);
+    });
+    // '' sorts before every date: all live queries are reported again
+    notices.onResync(() => this.changed(''));
+  }
 
   /** Adds a document and gives its new id. */
   async add(doc: { numero: string; fecha: string }): Promise<string> {
     await this.removePastDays();
     const id = randomBytes(15).toString('base64url');
     await insertSignal(this.db, { id, ...doc }, this.clock.now());
-    this.changed(doc.fecha);
+    await this.notices.send(SIGNAL_CHANGED, { fecha: doc.fecha });
     return id;
   }
 
   /** Deletes a document; false when there was none with that id. */
   async delete(id: string): Promise<boolean> {
     const doc = await deleteSignal(this.db, id);
-    if (doc) this.changed(doc.fecha);
+    if (doc) await this.notices.send(SIGNAL_CHANGED, { fecha: doc.fecha });
     return doc !== undefined;
   }
 
@@ -77,11 +98,19 @@ export class Hub {
     peers.add(peer);
   }
 
-  /** Sends a notification to every subscriber of the topic; gives how many received it. */
-  publish(topic: string, text: string): number {
-    const peers = this.topics.get(topic) ?? new Set();
-    for (const peer of peers) peer.send({ type: 'notification', topic, text });
-    return peers.size;
+  /**
+   * Sends a notification to every subscriber of the topic, in every process; gives how many
+   * subscribers of this process received it (the others' are not counted).
+   */
+  async publish(topic: string, text: string): Promise<number> {
+    const local = this.topics.get(topic)?.size ?? 0;
+    await this.notices.send(BROADCAST, { topic, text });
+    return local;
+  }
+
+  private deliver(topic: string, text: string): void {
+    for (const peer of this.topics.get(topic) ?? [])
+      peer.send({ type: 'notification', topic, text });
   }
 
   /** Forgets everything a closed connection had open. */

@@ -25,7 +25,13 @@ const HEARTBEAT_MS = 30_000;
 const hubPlugin: FastifyPluginAsync<{ limits?: Partial<HubLimits> }> = async (app, options) => {
   const limits = { ...DEFAULT_HUB_LIMITS, ...options.limits };
   const shopTime = new ShopTime(app.config.shopTz);
-  const hub = new Hub(app.db, app.clock, app.log, () => shopTime.dayOf(app.clock.now()));
+  const hub = new Hub(
+    app.db,
+    app.clock,
+    app.log,
+    () => shopTime.dayOf(app.clock.now()),
+    app.notices,
+  );
   app.decorate('hub', hub);
   const addsPerAccount = new WindowLimiter<number>(
     limits.addsPerAccount,

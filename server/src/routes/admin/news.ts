@@ -84,7 +84,7 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => ({
       mensaje: {
-        enviados: request.server.hub.publish(NOTIFICATION_TOPIC, request.body.notificacion),
+        enviados: await request.server.hub.publish(NOTIFICATION_TOPIC, request.body.notificacion),
       },
     }),
   );
