@@ -9,6 +9,7 @@ import Fastify, {
 import { sql, type Kysely } from 'kysely';
 import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
+import { AccountChecks } from './auth/account-checks.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
@@ -45,6 +46,8 @@ declare module 'fastify' {
     mailer: Mailer;
     /** what this process tells every process of the shop (only itself on SQLite) */
     notices: Notices;
+    /** the accounts behind tokens, kept until they change */
+    accountChecks: AccountChecks;
   }
 }
 
@@ -141,6 +144,7 @@ export async function buildApp(
     );
     app.decorate('mailer', createMailer(config, app.log));
     app.decorate('notices', notices);
+    app.decorate('accountChecks', new AccountChecks(database.db, notices));
     app.addHook('onClose', async (instance) => {
       instance.mailer.close();
       await instance.notices.close();

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findAccountAccess } from '../repositories/customers.js';
 import { forbidden, unauthorized } from '../http/errors.js';
 
 export interface RequestAuth {
@@ -38,7 +37,7 @@ export async function authenticateToken(
   const claims = await server.tokens.verify(token);
   if (!claims) throw unauthorized('El token de sesión no es válido o ha caducado.');
   if (claims.kind === 'guest') return { kind: 'guest' };
-  const account = await findAccountAccess(server.db, Number(claims.sub));
+  const account = await server.accountChecks.find(Number(claims.sub));
   const expectedTipo = claims.kind === 'admin' ? 'admin' : 'cliente';
   if (
     !account ||

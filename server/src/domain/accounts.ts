@@ -23,19 +23,20 @@ export async function removeAccount(db: Db, idCliente: number, now: number): Pro
 
 /**
  * Uses a recovery link once: sets the password, ends earlier sessions and voids the account's other
- * links. False when the link is unknown, used or expired, or its account is gone.
+ * links. Gives the account's id; undefined when the link is unknown, used or expired, or its account
+ * is gone.
  */
 export async function resetPassword(
   db: Db,
   tokenHash: string,
   passHash: string,
   now: number,
-): Promise<boolean> {
+): Promise<number | undefined> {
   return db.transaction().execute(async (trx) => {
     const idCliente = await claimPasswordReset(trx, tokenHash, now);
-    if (idCliente === undefined) return false;
-    if (!(await changePassword(trx, idCliente, passHash))) return false;
+    if (idCliente === undefined) return undefined;
+    if (!(await changePassword(trx, idCliente, passHash))) return undefined;
     await voidPasswordResets(trx, idCliente, now);
-    return true;
+    return idCliente;
   });
 }

@@ -209,8 +209,14 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
         );
     if (pass.length > 200)
       return reply.status(400).send(resetFormPage(token, 'La contraseña es demasiado larga.'));
-    const done = await resetPassword(app.db, tokenHash, await hashPassword(pass), app.clock.now());
-    if (!done) return reply.status(404).send(invalidLink());
+    const idCliente = await resetPassword(
+      app.db,
+      tokenHash,
+      await hashPassword(pass),
+      app.clock.now(),
+    );
+    if (idCliente === undefined) return reply.status(404).send(invalidLink());
+    await app.accountChecks.changed(idCliente);
     return resetMessagePage(
       'Contraseña cambiada',
       'Su contraseña se ha cambiado. Ya puede iniciar sesión en la app.',
