@@ -115,10 +115,15 @@ export async function pickHour(page: Page, label: string, time: string): Promise
 /** Opens a worker's sliding entry on the side of its buttons. */
 export async function slideOpen(entry: Locator): Promise<void> {
   type Sliding = { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
-  await entry.evaluate((el) => (el as unknown as Sliding).open('end'));
-  // Settled once the buttons are wholly out.
+  // Asked again until it holds: an entry of a dialog still coming in does not slide yet.
   await expect
-    .poll(() => entry.evaluate((el) => (el as unknown as Sliding).getOpenAmount()))
+    .poll(() =>
+      entry.evaluate(async (el) => {
+        const sliding = el as unknown as Sliding;
+        await sliding.open('end');
+        return sliding.getOpenAmount();
+      }),
+    )
     .toBeGreaterThan(100);
   await expect(entry.locator('ion-item-option').last()).toBeInViewport({ ratio: 1 });
 }

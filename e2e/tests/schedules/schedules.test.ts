@@ -219,44 +219,49 @@ for (const [name, viewport] of VIEWPORTS) {
 }
 
 // Saturday 1 January 2028: the demo has calendars of 2028 and 2029 only.
-test.describe('a date of a year without calendar', () => {
-  test.use({ serverOptions: { fixedNow: '2028-01-01T08:00:00.000Z' } });
+for (const [name, viewport] of VIEWPORTS) {
+  test.describe(`a date of a year without calendar (${name})`, () => {
+    test.use({
+      viewport,
+      serverOptions: { fixedNow: '2028-01-01T08:00:00.000Z', env: { E2E_VIEW: name } },
+    });
 
-  test('"CANCELAR" leaves the empty state, not the chairs of the day before; "CREAR" later loads it', async ({
-    page,
-    server,
-  }) => {
-    await openAdminScreen(page, server, 'Horarios');
-    const screen = schedules(page);
-    await expect(screen.locator('section.sillon')).toHaveCount(4);
-    await expect(screen.locator('.colocacion')).not.toHaveCount(0);
-    await noLoading(page);
-    await screen.getByRole('button', { name: 'Anterior' }).click();
-    await answerAlert(
+    test('"CANCELAR" leaves the empty state, not the chairs of the day before; "CREAR" later loads it', async ({
       page,
-      'AGENDA 2027',
-      'En este momento no existe una agenda para 2027. ¿Quiere crear la nueva agenda?',
-      'CANCELAR',
-    );
-    await expect(screen.locator('[data-test="fecha"]')).toHaveText('Viernes, 31 de Diciembre');
-    await expect(screen.locator('[data-test="sin-calendario"]')).toContainText(
-      'No existe una agenda para 2027.',
-    );
-    await expect(screen.locator('section.sillon')).toHaveCount(0);
-    await expect(screen.locator('[data-test="fila-copiar"]')).toHaveCount(0);
-    await shot(page, 'horarios-sin-agenda');
+      server,
+    }) => {
+      await openAdminScreen(page, server, 'Horarios');
+      const screen = schedules(page);
+      await expect(screen.locator('section.sillon')).toHaveCount(4);
+      await expect(screen.locator('.colocacion')).not.toHaveCount(0);
+      await noLoading(page);
+      await screen.getByRole('button', { name: 'Anterior' }).click();
+      await answerAlert(
+        page,
+        'AGENDA 2027',
+        'En este momento no existe una agenda para 2027. ¿Quiere crear la nueva agenda?',
+        'CANCELAR',
+      );
+      await expect(screen.locator('[data-test="fecha"]')).toHaveText('Viernes, 31 de Diciembre');
+      await expect(screen.locator('[data-test="sin-calendario"]')).toContainText(
+        'No existe una agenda para 2027.',
+      );
+      await expect(screen.locator('section.sillon')).toHaveCount(0);
+      await expect(screen.locator('[data-test="fila-copiar"]')).toHaveCount(0);
+      await shot(page, 'horarios-sin-agenda');
 
-    await screen.getByRole('button', { name: 'Crear agenda' }).click();
-    await answerAlert(
-      page,
-      'AGENDA 2027',
-      'En este momento no existe una agenda para 2027. ¿Quiere crear la nueva agenda?',
-      'CREAR',
-    );
-    await expect(screen.locator('section.sillon')).toHaveCount(4);
-    await expect(screen.locator('.colocacion')).toHaveCount(0);
-    await expect(screen.locator('[data-test="fila-copiar"]')).toHaveCount(0);
-    await placeWorker(page, 'Sillón 2', 'Javier', 'Mañana');
-    await expect(toasts(page)).toContainText('El trabajador se ha añadido correctamente.');
+      await screen.getByRole('button', { name: 'Crear agenda' }).click();
+      await answerAlert(
+        page,
+        'AGENDA 2027',
+        'En este momento no existe una agenda para 2027. ¿Quiere crear la nueva agenda?',
+        'CREAR',
+      );
+      await expect(screen.locator('section.sillon')).toHaveCount(4);
+      await expect(screen.locator('.colocacion')).toHaveCount(0);
+      await expect(screen.locator('[data-test="fila-copiar"]')).toHaveCount(0);
+      await placeWorker(page, 'Sillón 2', 'Javier', 'Mañana');
+      await expect(toasts(page)).toContainText('El trabajador se ha añadido correctamente.');
+    });
   });
-});
+}

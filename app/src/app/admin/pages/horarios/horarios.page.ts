@@ -1,28 +1,26 @@
 import { Component, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonMenuButton,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add, calendar, eye, time, trash } from 'ionicons/icons';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { ToastService } from '../../../core/toast/toast.service';
-import { LoadingService } from '../../../core/ui/loading.service';
+import { LoadingService, destaparSiNadaTapa } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
@@ -156,6 +154,10 @@ export class HorariosPage implements ViewWillEnter {
       ],
     });
     await alert.present();
+    // The offer follows the check's indicator closely: Ionic can leave the screen hidden from
+    // assistive technology once both are gone.
+    await alert.onDidDismiss();
+    destaparSiNadaTapa();
   }
 
   private async crearCalendario(anio: number): Promise<void> {
