@@ -7,6 +7,7 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { sql, type Kysely } from 'kysely';
+import { type LimitLog, MemoryLimitLog, TableLimitLog } from './repositories/limit-log.js';
 import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
 import { AccountChecks } from './auth/account-checks.js';
@@ -48,6 +49,8 @@ declare module 'fastify' {
     notices: Notices;
     /** the accounts behind tokens, kept until they change */
     accountChecks: AccountChecks;
+    /** the attempts that sign-in and other limits count, shared by every process */
+    limitLog: LimitLog;
   }
 }
 
@@ -129,10 +132,12 @@ export async function buildApp(
     app = Fastify({
       logger: options.logger === undefined ? loggerOptions() : options.logger,
       bodyLimit: BODY_LIMIT,
-      trustProxy: false,
+      // behind a reverse proxy the client's address is the one it forwards
+      trustProxy: config.trustProxy,
       forceCloseConnections: 'idle',
       frameworkErrors: answerFrameworkError,
     });
+    for (const note of config.startNotes) app.log.warn(note);
     if (options.onRoute) app.addHook('onRoute', options.onRoute);
     app.decorate('db', database.db);
     app.decorate('dialect', database.dialect);
@@ -145,6 +150,10 @@ export async function buildApp(
     app.decorate('mailer', createMailer(config, app.log));
     app.decorate('notices', notices);
     app.decorate('accountChecks', new AccountChecks(database.db, notices));
+    app.decorate<LimitLog>(
+      'limitLog',
+      database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),
+    );
     app.addHook('onClose', async (instance) => {
       instance.mailer.close();
       await instance.notices.close();

@@ -30,8 +30,16 @@ export interface Config {
   fixedNow?: number;
   /** folder of the built app served at / */
   appDistDir: string;
-  /** stored pictures served under /img/ */
+  /** stored pictures served under /img/ (files, when they are not kept in the database) */
   imgDir: string;
+  /** on PostgreSQL without IMG_DIR, pictures live in the database, which every process shares */
+  picturesInDatabase: boolean;
+  /** how many server processes serve the shop on one PostgreSQL (1: this one alone) */
+  serverProcesses: number;
+  /** addresses or ranges of the reverse proxy, whose forwarded client address is believed */
+  trustProxy: string | false;
+  /** said once at start: settings a shop of several processes should give */
+  startNotes: string[];
   /** mails written when no SMTP server is configured */
   outboxDir: string;
 }
@@ -160,6 +168,27 @@ export function loadConfig(env: Env = process.env): Config {
     fixedNow = instant.toMillis();
   }
 
+  // Several processes must share what one would keep to itself: the database, the token key.
+  const serverProcesses = integer(env, 'SERVER_PROCESSES', 1, 1, 64);
+  const imgDirSetting = read(env, 'IMG_DIR');
+  const startNotes: string[] = [];
+  if (serverProcesses > 1) {
+    if (databaseUrl === undefined)
+      throw new ConfigError('DATABASE_URL', 'several server processes need one PostgreSQL');
+    if (explicitSecret === undefined)
+      throw new ConfigError(
+        'TOKEN_SECRET',
+        'must be set, the same for every process, when several server processes run',
+      );
+  } else if (databaseUrl !== undefined && explicitSecret === undefined) {
+    startNotes.push(
+      `TOKEN_SECRET is not set: this process keeps its own key in ${dataDir}; ` +
+        'give every process of the shop the same TOKEN_SECRET before starting a second one.',
+    );
+  }
+
+  const trustProxy = read(env, 'TRUST_PROXY') ?? false;
+
   const appDistDir = path.resolve(read(env, 'APP_DIST_DIR') ?? path.join(repoRoot, 'app', 'dist'));
 
   return {
@@ -179,7 +208,11 @@ export function loadConfig(env: Env = process.env): Config {
     catalogue,
     fixedNow,
     appDistDir,
-    imgDir: path.join(dataDir, 'img'),
+    imgDir: path.resolve(imgDirSetting ?? path.join(dataDir, 'img')),
+    picturesInDatabase: databaseUrl !== undefined && imgDirSetting === undefined,
+    serverProcesses,
+    trustProxy,
+    startNotes,
     outboxDir: path.join(dataDir, 'outbox'),
   };
 }

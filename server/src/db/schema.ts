@@ -14,6 +14,8 @@ export interface ClientesTable {
   /** scrypt hash; null when the account cannot sign in */
   pass_hash: string | null;
   nombre: string;
+  /** nombre lower-cased as the directory search compares it; written with nombre */
+  nombre_min: Generated<string>;
   telefono: string;
   foto: string;
   activo: Flag;
@@ -146,7 +148,21 @@ export interface NoticiasTable {
 export interface ImagenesTable {
   nombre: string;
   tipo: string;
+  /** the picture itself on PostgreSQL, where processes share no folder; null when it is a file */
+  datos: Buffer | null;
   creada_at: number;
+}
+
+/** One row per counted attempt of a limit's key (sign-ins, registrations, mails, hub writes). */
+export interface LimitesTable {
+  clave: string;
+  at: number;
+}
+
+/** Totals kept by triggers: 'clientes' counts the registered customers. */
+export interface ContadoresTable {
+  nombre: string;
+  valor: number;
 }
 
 /** Change-signal documents of the hub's collection "reservas_hoy". */
@@ -172,6 +188,8 @@ export interface Database {
   noticias: NoticiasTable;
   imagenes: ImagenesTable;
   reservas_hoy: ReservasHoyTable;
+  limites: LimitesTable;
+  contadores: ContadoresTable;
 }
 
 export const ANONYMOUS_CUSTOMER_ID = 3;

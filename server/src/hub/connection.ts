@@ -27,8 +27,8 @@ class RequestError extends Error {
 export interface ConnectionRules {
   /** the connection is closed when no "auth" has succeeded by then */
   authTimeoutMs: number;
-  /** whether this account may add one more document now */
-  mayAdd(idCliente: number): boolean;
+  /** whether this account may add one more document now (counting it when it may) */
+  mayAdd(idCliente: number): Promise<boolean>;
 }
 
 /** Close code of a connection that did not authenticate in time. */
@@ -108,7 +108,7 @@ export function serveConnection(
         // Only accounts write the signal, each a limited number of times: guests could flood it.
         if (who.idCliente === undefined)
           throw new RequestError('forbidden', 'Inicie sesión para enviar avisos.');
-        if (!rules.mayAdd(who.idCliente))
+        if (!(await rules.mayAdd(who.idCliente)))
           throw new RequestError('too_many_requests', 'Demasiados avisos; inténtelo más tarde.');
         const id = await hub.add(message.doc);
         peer.send({ type: 'added', ref: message.ref, id });

@@ -5,7 +5,7 @@ import { authenticateToken } from '../auth/access.js';
 import { ShopTime } from '../domain/shop-time.js';
 import { serveConnection } from './connection.js';
 import { Hub } from './hub.js';
-import { AddressCounter, DEFAULT_HUB_LIMITS, type HubLimits, WindowLimiter } from './limits.js';
+import { AddressCounter, DEFAULT_HUB_LIMITS, type HubLimits } from './limits.js';
 
 export { DEFAULT_HUB_LIMITS, type HubLimits };
 
@@ -33,11 +33,6 @@ const hubPlugin: FastifyPluginAsync<{ limits?: Partial<HubLimits> }> = async (ap
     app.notices,
   );
   app.decorate('hub', hub);
-  const addsPerAccount = new WindowLimiter<number>(
-    limits.addsPerAccount,
-    limits.addWindowMs,
-    app.clock,
-  );
   const perAddress = new AddressCounter(limits.connectionsPerAddress);
 
   const alive = new WeakMap<WebSocket, boolean>();
@@ -73,7 +68,14 @@ const hubPlugin: FastifyPluginAsync<{ limits?: Partial<HubLimits> }> = async (ap
     socket.on('close', () => sockets.delete(socket));
     serveConnection(socket, hub, (token) => authenticateToken(app, token), app.log, {
       authTimeoutMs: limits.authTimeoutMs,
-      mayAdd: (idCliente) => addsPerAccount.tryTake(idCliente),
+      // counted in the shop's limit log: every process's writes of the account together
+      mayAdd: (idCliente) =>
+        app.limitLog.take(
+          `hub-add|${idCliente}`,
+          limits.addsPerAccount,
+          limits.addWindowMs,
+          app.clock.now(),
+        ),
     });
   });
 };

@@ -1,5 +1,3 @@
-import type { Clock } from '../clock.js';
-
 export interface HubLimits {
   /** adds one account may make within addWindowMs */
   addsPerAccount: number;
@@ -17,36 +15,6 @@ export const DEFAULT_HUB_LIMITS: HubLimits = {
   authTimeoutMs: 5_000,
   connectionsPerAddress: 50,
 };
-
-/** At most `max` takes per key within a sliding window of `windowMs`, on the server's clock. */
-export class WindowLimiter<K> {
-  private readonly takes = new Map<K, number[]>();
-
-  constructor(
-    private readonly max: number,
-    private readonly windowMs: number,
-    private readonly clock: Clock,
-  ) {}
-
-  /** Counts one take for the key; false (and nothing counted) when the key is over its limit. */
-  tryTake(key: K): boolean {
-    const now = this.clock.now();
-    const recent = (this.takes.get(key) ?? []).filter((at) => at > now - this.windowMs);
-    if (recent.length >= this.max) {
-      this.takes.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.takes.set(key, recent);
-    if (this.takes.size > 10_000) this.forgetIdle(now);
-    return true;
-  }
-
-  private forgetIdle(now: number): void {
-    for (const [key, times] of this.takes)
-      if (times.every((at) => at <= now - this.windowMs)) this.takes.delete(key);
-  }
-}
 
 /** Open connections per client address, refused over the cap. */
 export class AddressCounter {

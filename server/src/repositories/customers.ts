@@ -27,14 +27,39 @@ export async function listCustomers(db: Db) {
     .execute();
 }
 
+/** Registered customers, as the triggers of the clientes table keep count of them. */
 export async function countCustomers(db: Db): Promise<number> {
   const row = await db
+    .selectFrom('contadores')
+    .select('valor')
+    .where('nombre', '=', 'clientes')
+    .executeTakeFirstOrThrow();
+  return Number(row.valor);
+}
+
+/** How a name is lower-cased for the directory search, in the app and here alike. */
+export function searchableName(nombre: string): string {
+  return nombre.toLowerCase();
+}
+
+/**
+ * Registered customers whose lower-cased name holds `needle` (already lower-cased) as a contiguous
+ * substring: the first `limit` in name order, and how many match in all.
+ */
+export async function searchCustomers(db: Db, needle: string, limit: number) {
+  // both sides are lower-cased already, so SQLite's case-blind LIKE compares as PostgreSQL's does
+  const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const holds = sql<boolean>`nombre_min like ${pattern} escape '\\'`;
+  const live = db
     .selectFrom('clientes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('tipo', '=', 'cliente')
     .where('eliminado_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where(holds);
+  const [rows, total] = await Promise.all([
+    live.select(customerColumns).orderBy('nombre').orderBy('id_cliente').limit(limit).execute(),
+    live.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(total.n) };
 }
 
 /** An account that still exists (removed accounts are not found). */
@@ -55,7 +80,7 @@ export async function markNewsSeen(db: Db, id: number, now: number): Promise<voi
     .execute();
 }
 
-export type AccountRow = Omit<Selectable<ClientesTable>, 'creado_at'>;
+export type AccountRow = Omit<Selectable<ClientesTable>, 'creado_at' | 'nombre_min'>;
 
 /** The customer's columns and what signing in and checking tokens need. */
 const accountColumns = [...customerColumns, 'pass_hash', 'token_version', 'eliminado_at'] as const;
@@ -108,7 +133,13 @@ export type NewAccount = Pick<
 export async function insertAccount(db: Db, account: NewAccount): Promise<number> {
   const row = await db
     .insertInto('clientes')
-    .values({ ...account, foto: '', activo: 1, token_version: 0 })
+    .values({
+      ...account,
+      nombre_min: searchableName(account.nombre),
+      foto: '',
+      activo: 1,
+      token_version: 0,
+    })
     .returning('id_cliente')
     .executeTakeFirstOrThrow();
   return row.id_cliente;

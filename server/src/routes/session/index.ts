@@ -53,6 +53,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       delayMs: limits.signInDelayMs,
     },
     app.clock,
+    app.limitLog,
   );
   const signInPerIp = createLimit(app, 'signin-ip', limits.signInPerIp, limits.windowMs);
   const registrationPerIp = createLimit(
@@ -106,7 +107,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       const email = normalizeEmail(body.email);
       // only failed attempts count: a successful sign-in takes its count back
       const perIp = await signInPerIp(request);
-      const wait = signInPerAccount.waitFor(email);
+      const wait = await signInPerAccount.waitFor(email);
       if (wait > 0) {
         reply.header('retry-after', String(Math.ceil(wait / 1000)));
         throw tooManyRequests(
@@ -116,11 +117,11 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       const account = await findAccountByEmail(app.db, email);
       const passwordOk = await verifyPassword(body.pass, account?.pass_hash);
       if (!account || !passwordOk || account.activo !== 1 || account.tipo === 'anonimo') {
-        signInPerAccount.failed(email);
+        await signInPerAccount.failed(email);
         throw unauthorized(WRONG_CREDENTIALS);
       }
       await perIp.refund();
-      signInPerAccount.succeeded(email);
+      await signInPerAccount.succeeded(email);
       return sessionAnswer(app, account);
     },
   );

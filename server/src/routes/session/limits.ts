@@ -31,9 +31,9 @@ export type LimitCheck = (
 ) => Promise<{ refund(): Promise<void> }>;
 
 /**
- * A counter per client address (and per subject, such as an e-mail, when given);
- * over the limit the request fails with 429. All limiters share one store, so
- * each key carries the limiter's name.
+ * A counter per client address (and per subject, such as an e-mail, when given) in the shop's
+ * limit log, shared by every process on PostgreSQL; over the limit the request fails with 429. Each
+ * key carries the limiter's name.
  */
 export function createLimit(
   app: FastifyInstance,
@@ -41,20 +41,9 @@ export function createLimit(
   max: number,
   windowMs: number,
 ): LimitCheck {
-  const subjects = new WeakMap<FastifyRequest, string>();
-  const check = app.createRateLimit({
-    max,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `${name}|${request.ip}|${subjects.get(request) ?? ''}`,
-  });
   return async (request, subject) => {
-    if (subject !== undefined) subjects.set(request, subject);
-    const result = await check(request);
-    if (!result.isAllowed && result.isExceeded) throw tooManyRequests();
-    return {
-      refund: async () => {
-        await check(request, { refund: true });
-      },
-    };
+    const key = `${name}|${request.ip}|${subject ?? ''}`;
+    if (!(await app.limitLog.take(key, max, windowMs, app.clock.now()))) throw tooManyRequests();
+    return { refund: () => app.limitLog.refund(key) };
   };
 }
