@@ -47,12 +47,16 @@ describe.each(testDialects())('demo seed (%s)', (dialect) => {
         [4, 'Sergio', 1],
         [5, 'Antonio', 0],
       ]);
-      const pictures = await db.selectFrom('imagenes').select('nombre').execute();
+      const pictures = await db.selectFrom('imagenes').select(['nombre', 'datos']).execute();
       for (const worker of workers) {
         const drawn = fs.existsSync(path.join(ART_DIR, `${worker.nombre}.png`));
         expect(worker.foto).toBe(drawn ? `${worker.nombre}.png` : '');
         expect(pictures.some((p) => p.nombre === `${worker.nombre}.png`)).toBe(drawn);
-        expect(fs.existsSync(path.join(ctx.config.imgDir, `${worker.nombre}.png`))).toBe(drawn);
+        // on PostgreSQL the picture is in its row, which every process reads
+        const kept = ctx.config.picturesInDatabase
+          ? pictures.some((p) => p.nombre === `${worker.nombre}.png` && p.datos !== null)
+          : fs.existsSync(path.join(ctx.config.imgDir, `${worker.nombre}.png`));
+        expect(kept).toBe(drawn);
       }
 
       const services = await db

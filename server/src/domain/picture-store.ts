@@ -10,14 +10,22 @@ const GENERATED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 /** Names the server itself gives (generated ones, and a worker's "<nombre>.png" from the seed). */
 const SAFE_NAME = /^[\p{L}\p{N}][\p{L}\p{N} _-]*(\.[a-z]{3,4})$/u;
 
+/** A stored picture: its bytes from the database, or its file. */
+export type StoredPicture = { tipo: string } & ({ bytes: Buffer } | { file: string });
+
 /**
- * The server's stored pictures: files in one folder of the data folder plus a row per name.
- * A file is only ever reached through a name found in that table.
+ * The server's stored pictures: a row per name, with the picture in the row itself (when the shop's
+ * processes share no folder) or in a file of one folder. A picture is only ever reached through a
+ * name found in that table.
  */
 export class PictureStore {
   readonly folder: string;
 
-  constructor(folder: string) {
+  constructor(
+    folder: string,
+    /** keep new pictures in the database rather than in the folder */
+    private readonly inDatabase = false,
+  ) {
     this.folder = path.resolve(folder);
   }
 
@@ -35,22 +43,27 @@ export class PictureStore {
   /** Stores a picture under a name the server chose (for example a worker's picture). */
   async save(db: Db, nombre: string, tipo: string, bytes: Buffer, now: number): Promise<void> {
     if (!SAFE_NAME.test(nombre)) throw new Error(`unsafe picture name ${JSON.stringify(nombre)}`);
+    if (this.inDatabase) {
+      await insertPicture(db, { nombre, tipo, datos: bytes }, now);
+      return;
+    }
     await fs.promises.mkdir(this.folder, { recursive: true });
     const file = path.join(this.folder, nombre);
     await fs.promises.writeFile(file, bytes);
     try {
-      await insertPicture(db, { nombre, tipo }, now);
+      await insertPicture(db, { nombre, tipo, datos: null }, now);
     } catch (error) {
       await fs.promises.rm(file, { force: true });
       throw error;
     }
   }
 
-  /** The file and media type of a stored picture, or undefined for any name the server did not store. */
-  async find(db: Db, nombre: string): Promise<{ file: string; tipo: string } | undefined> {
+  /** A stored picture with its media type, or undefined for any name the server did not store. */
+  async find(db: Db, nombre: string): Promise<StoredPicture | undefined> {
     if (!SAFE_NAME.test(nombre)) return undefined;
     const row = await findPicture(db, nombre);
     if (!row) return undefined;
+    if (row.datos) return { bytes: Buffer.from(row.datos), tipo: row.tipo };
     const file = path.join(this.folder, row.nombre);
     if (path.dirname(file) !== this.folder) return undefined;
     return { file, tipo: row.tipo };

@@ -4,10 +4,11 @@ import type { Db } from './db.js';
 
 export type PictureRow = Omit<Selectable<ImagenesTable>, 'creada_at'>;
 
+/** The picture's row; `datos` holds its bytes when they are kept in the database. */
 export async function findPicture(db: Db, nombre: string): Promise<PictureRow | undefined> {
   return db
     .selectFrom('imagenes')
-    .select(['nombre', 'tipo'])
+    .select(['nombre', 'tipo', 'datos'])
     .where('nombre', '=', nombre)
     .executeTakeFirst();
 }
@@ -16,7 +17,9 @@ export async function insertPicture(db: Db, picture: PictureRow, now: number): P
   await db
     .insertInto('imagenes')
     .values({ ...picture, creada_at: now })
-    .onConflict((oc) => oc.column('nombre').doUpdateSet({ tipo: picture.tipo }))
+    .onConflict((oc) =>
+      oc.column('nombre').doUpdateSet({ tipo: picture.tipo, datos: picture.datos }),
+    )
     .execute();
 }
 

@@ -10,18 +10,21 @@ const imgRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/:nombre', { schema: { params: PictureParams } }, async (request, reply) => {
     const picture = await store.find(app.db, request.params.nombre);
     if (!picture) throw notFound('No existe esa imagen.');
-    let stream: fs.ReadStream;
-    try {
-      await fs.promises.access(picture.file, fs.constants.R_OK);
-      stream = fs.createReadStream(picture.file);
-    } catch {
-      throw notFound('No existe esa imagen.');
+    let body: fs.ReadStream | Buffer;
+    if ('bytes' in picture) body = picture.bytes;
+    else {
+      try {
+        await fs.promises.access(picture.file, fs.constants.R_OK);
+        body = fs.createReadStream(picture.file);
+      } catch {
+        throw notFound('No existe esa imagen.');
+      }
     }
     return reply
       .type(picture.tipo)
       .header('cache-control', 'public, max-age=3600')
       .header('x-content-type-options', 'nosniff')
-      .send(stream);
+      .send(body);
   });
 };
 

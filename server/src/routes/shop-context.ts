@@ -14,5 +14,5 @@ export function shopContext(app: FastifyInstance): ShopContext {
 }
 
 export function pictureStore(app: FastifyInstance): PictureStore {
-  return new PictureStore(app.config.imgDir);
+  return new PictureStore(app.config.imgDir, app.config.picturesInDatabase);
 }

@@ -42,7 +42,7 @@ const WORKER_ART_DIR = path.resolve(
 const DAY_MS = 24 * 3600 * 1000;
 
 export interface SeedContext {
-  config: Pick<Config, 'shopTz' | 'imgDir'>;
+  config: Pick<Config, 'shopTz' | 'imgDir' | 'picturesInDatabase'>;
   clock: Clock;
   log: FastifyBaseLogger;
 }
@@ -96,7 +96,12 @@ export async function seedDemoShop(db: Kysely<Database>, context: SeedContext): 
       chairIds.push(await insertChair(trx, { nombre, orden: index + 1 }));
     }
 
-    const pictures = await storeWorkerPictures(trx, new PictureStore(config.imgDir), now, log);
+    const pictures = await storeWorkerPictures(
+      trx,
+      new PictureStore(config.imgDir, config.picturesInDatabase),
+      now,
+      log,
+    );
     const workerIds: number[] = [];
     for (const worker of WORKERS) {
       workerIds.push(

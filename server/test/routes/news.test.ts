@@ -67,7 +67,19 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
       mostrar_home: false,
       ...over,
     });
-  const storedFiles = () => (fs.existsSync(t.config.imgDir) ? fs.readdirSync(t.config.imgDir) : []);
+  // the pictures kept: files, or rows holding the picture where the processes share the database
+  const storedFiles = async () =>
+    t.config.picturesInDatabase
+      ? (
+          await t.db
+            .selectFrom('imagenes')
+            .select('nombre')
+            .where('datos', 'is not', null)
+            .execute()
+        ).map((p) => p.nombre)
+      : fs.existsSync(t.config.imgDir)
+        ? fs.readdirSync(t.config.imgDir)
+        : [];
   const count = async () =>
     Number(
       (
@@ -146,7 +158,7 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
       error: expect.any(String),
     });
     expect(await count()).toBe(0);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedFiles()).toEqual([]);
   });
 
   it('a body beyond the size limit is a 413 with the envelope', async () => {
@@ -191,10 +203,10 @@ describe.each(testDialects())('news and pictures (%s)', (dialect) => {
       const replaced = (await edit(dataUrl('image/jpeg', JPEG))).json().mensaje.foto;
       expect(replaced).toMatch(/\.jpg$/);
       expect((await t.inject('GET', `/img/${original}`)).statusCode).toBe(404);
-      expect(storedFiles()).toEqual([replaced]);
+      expect(await storedFiles()).toEqual([replaced]);
 
       expect((await edit('')).json()).toEqual({ mensaje: { foto: '' } });
-      expect(storedFiles()).toEqual([]);
+      expect(await storedFiles()).toEqual([]);
     });
 
     it('an unknown item is a 404, a picture never stored a 400', async () => {
