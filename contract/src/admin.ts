@@ -37,6 +37,21 @@ export type CustomerAccount = Static<typeof CustomerAccount>;
 export const CustomerAccountList = Answer(Type.Array(CustomerAccount));
 export type CustomerAccountList = Static<typeof CustomerAccountList>;
 
+/**
+ * The directory's search: `q` is matched untrimmed, lower-cased, as a contiguous part of the
+ * lower-cased name (nothing but spaces, or none, matches everybody); `n` is how many to list.
+ */
+export const CustomerSearchQuery = Type.Object({
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+  n: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+});
+export type CustomerSearchQuery = Static<typeof CustomerSearchQuery>;
+/** The first matches in name order, and how many customers match in all. */
+export const CustomerSearchAnswer = Answer(
+  Type.Object({ clientes: Type.Array(CustomerAccount), total: Type.Integer() }),
+);
+export type CustomerSearchAnswer = Static<typeof CustomerSearchAnswer>;
+
 export const HistoryLine = Type.Object({
   id_detalle_reserva: Type.Integer(),
   id_cliente: Type.Integer(),

@@ -1,15 +1,49 @@
 import { NotFound } from './errors.js';
-import { countCustomers, findLiveAccount, listCustomers } from '../repositories/customers.js';
+import {
+  countCustomers,
+  findLiveAccount,
+  listCustomers,
+  searchableName,
+  searchCustomers,
+} from '../repositories/customers.js';
 import { listNews } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
 import { formatPrice } from './records.js';
 
+type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
+
+async function latestNewsAt(ctx: ShopContext): Promise<number> {
+  const news = await listNews(ctx.db);
+  return news.reduce((max, n) => Math.max(max, n.creada_at), -1);
+}
+
 /** Registered customers in the account form of the session answer (flags 0/1, no password ever). */
 export async function customersAsAccounts(ctx: ShopContext) {
-  const [rows, news] = await Promise.all([listCustomers(ctx.db), listNews(ctx.db)]);
-  const latestNews = news.reduce((max, n) => Math.max(max, n.creada_at), -1);
-  return rows.map((c) => ({
+  const [rows, latestNews] = await Promise.all([listCustomers(ctx.db), latestNewsAt(ctx)]);
+  return rows.map((c) => asAccount(c, latestNews));
+}
+
+/**
+ * The directory's search: the customers whose lower-cased name holds the lower-cased text, untrimmed,
+ * as a contiguous part (accented letters are letters of their own); a text of spaces only, or none,
+ * matches everybody. The first `limit` in name order, and how many match in all.
+ */
+export async function searchDirectory(ctx: ShopContext, text: string, limit: number) {
+  const needle = text.trim() === '' ? '' : searchableName(text);
+  const [found, latestNews, everybody] = await Promise.all([
+    searchCustomers(ctx.db, needle, limit),
+    latestNewsAt(ctx),
+    needle === '' ? countCustomers(ctx.db) : undefined,
+  ]);
+  return {
+    clientes: found.rows.map((c) => asAccount(c, latestNews)),
+    total: everybody ?? found.total ?? 0,
+  };
+}
+
+function asAccount(c: CustomerRow, latestNews: number) {
+  return {
     id_cliente: c.id_cliente,
     email: c.email ?? '',
     pass: '' as const,
@@ -21,7 +55,7 @@ export async function customersAsAccounts(ctx: ShopContext) {
     tipo: 'cliente' as const,
     historial: [],
     existen_noticias: latestNews > (c.noticias_vistas_at ?? -1) ? 1 : 0,
-  }));
+  };
 }
 
 /** A customer's booking history, newest first; `fecha` is the start instant in milliseconds. */

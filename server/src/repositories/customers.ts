@@ -1,4 +1,4 @@
-import { sql, type Insertable, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type Insertable, type Selectable } from 'kysely';
 import type { ClientesTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
@@ -44,22 +44,28 @@ export function searchableName(nombre: string): string {
 
 /**
  * Registered customers whose lower-cased name holds `needle` (already lower-cased) as a contiguous
- * substring: the first `limit` in name order, and how many match in all.
+ * substring, in name order by code points as the app orders them: the first `limit`, and how many
+ * match in all (not counted for the empty needle, which every customer matches).
  */
 export async function searchCustomers(db: Db, needle: string, limit: number) {
-  // both sides are lower-cased already, so SQLite's case-blind LIKE compares as PostgreSQL's does
-  const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const holds = sql<boolean>`nombre_min like ${pattern} escape '\\'`;
-  const live = db
+  let live = db
     .selectFrom('clientes')
     .where('tipo', '=', 'cliente')
-    .where('eliminado_at', 'is', null)
-    .where(holds);
+    .where('eliminado_at', 'is', null);
+  if (needle !== '') {
+    // both sides are lower-cased already, so SQLite's case-blind LIKE compares as PostgreSQL's does
+    const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    live = live.where(sql<boolean>`nombre_min like ${pattern} escape '\\'`);
+  }
+  const byCodePoint =
+    db.getExecutor().adapter instanceof PostgresAdapter ? sql`nombre collate "C"` : sql`nombre`;
   const [rows, total] = await Promise.all([
-    live.select(customerColumns).orderBy('nombre').orderBy('id_cliente').limit(limit).execute(),
-    live.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    live.select(customerColumns).orderBy(byCodePoint).orderBy('id_cliente').limit(limit).execute(),
+    needle === ''
+      ? undefined
+      : live.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
   ]);
-  return { rows, total: Number(total.n) };
+  return { rows, total: total === undefined ? undefined : Number(total.n) };
 }
 
 /** An account that still exists (removed accounts are not found). */

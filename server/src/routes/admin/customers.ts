@@ -2,11 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CustomerAccountList,
   CustomerParams,
+  CustomerSearchAnswer,
+  CustomerSearchQuery,
   HistoryAnswer,
   ServiceList,
   Totals,
 } from '@velmora/contract';
-import { customerHistory, customersAsAccounts, totals } from '../../domain/customers.js';
+import {
+  customerHistory,
+  customersAsAccounts,
+  searchDirectory,
+  totals,
+} from '../../domain/customers.js';
 import { serviceRecord } from '../../domain/records.js';
 import { listServices } from '../../repositories/services.js';
 import { shopContext } from '../shop-context.js';
@@ -22,6 +29,14 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/clientes', { schema: { response: { 200: CustomerAccountList } } }, async () => ({
     mensaje: await customersAsAccounts(ctx),
   }));
+
+  app.get(
+    '/clientes/buscar',
+    { schema: { querystring: CustomerSearchQuery, response: { 200: CustomerSearchAnswer } } },
+    async (request) => ({
+      mensaje: await searchDirectory(ctx, request.query.q ?? '', request.query.n ?? 10),
+    }),
+  );
 
   app.get(
     '/clientes/historial/:id_cliente',
