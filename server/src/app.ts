@@ -24,7 +24,7 @@ import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';
 import { answerFrameworkError, registerInputGuard } from './http/input-guard.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import adminRoutes from './routes/admin/index.js';
@@ -130,7 +130,9 @@ export async function buildApp(
     }
 
     app = Fastify({
-      logger: options.logger === undefined ? loggerOptions() : options.logger,
+      logger: options.logger === undefined ? loggerOptions(config.logLevel) : options.logger,
+      // requests are logged by registerRequestLog, sampled
+      disableRequestLogging: true,
       bodyLimit: BODY_LIMIT,
       // behind a reverse proxy the client's address is the one it forwards
       trustProxy: config.trustProxy,
@@ -171,6 +173,7 @@ export async function buildApp(
     }
 
     registerErrorHandling(app);
+    registerRequestLog(app, config.requestLogSample);
     registerInputGuard(app);
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',

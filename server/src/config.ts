@@ -38,6 +38,10 @@ export interface Config {
   serverProcesses: number;
   /** addresses or ranges of the reverse proxy, whose forwarded client address is believed */
   trustProxy: string | false;
+  /** pino level of the server's log */
+  logLevel: string;
+  /** share of answered requests logged (0..1); answers of 400 and above always are */
+  requestLogSample: number;
   /** said once at start: settings a shop of several processes should give */
   startNotes: string[];
   /** mails written when no SMTP server is configured */
@@ -189,6 +193,20 @@ export function loadConfig(env: Env = process.env): Config {
 
   const trustProxy = read(env, 'TRUST_PROXY') ?? false;
 
+  const logLevel = read(env, 'LOG_LEVEL') ?? 'info';
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel))
+    throw new ConfigError(
+      'LOG_LEVEL',
+      'must be one of fatal, error, warn, info, debug, trace, silent',
+    );
+  const sampleText = read(env, 'REQUEST_LOG_SAMPLE') ?? '0.01';
+  const requestLogSample = Number(sampleText);
+  if (
+    !/^(0|1|0?\.\d+|1\.0*)$/.test(sampleText) ||
+    !(requestLogSample >= 0 && requestLogSample <= 1)
+  )
+    throw new ConfigError('REQUEST_LOG_SAMPLE', 'must be a number from 0 to 1');
+
   const appDistDir = path.resolve(read(env, 'APP_DIST_DIR') ?? path.join(repoRoot, 'app', 'dist'));
 
   return {
@@ -212,6 +230,8 @@ export function loadConfig(env: Env = process.env): Config {
     picturesInDatabase: databaseUrl !== undefined && imgDirSetting === undefined,
     serverProcesses,
     trustProxy,
+    logLevel,
+    requestLogSample,
     startNotes,
     outboxDir: path.join(dataDir, 'outbox'),
   };
