@@ -152,7 +152,12 @@ describe.each(testDialects())('logs (%s)', (dialect) => {
       },
     });
     const logger = { ...(loggerOptions() as object), stream };
-    const ctx = await createTestContext({ dialect, build: { logger } });
+    // every request logged, so that every line is looked at
+    const ctx = await createTestContext({
+      dialect,
+      build: { logger },
+      config: { requestLogSample: 1 },
+    });
     try {
       const customer = {
         email: 'log@test.velmora.local',
@@ -182,7 +187,7 @@ describe.each(testDialects())('logs (%s)', (dialect) => {
         body: { token: resetToken, pass: 'nueva-clave-7', pass2: 'nueva-clave-7' },
       });
 
-      expect(text).toContain('incoming request');
+      expect(text).toContain('request answered');
       expect(text).toContain('mail written to outbox');
       for (const secret of [
         customer.pass,
