@@ -18,7 +18,8 @@ const names = (page: import('@playwright/test').Page) =>
 // The demo shop: Carlos, Javier, Miguel and Sergio in service, Antonio out of it.
 for (const [name, viewport] of VIEWPORTS) {
   test.describe(`the workers screen (${name})`, () => {
-    test.use({ viewport, serverOptions: { env: { E2E_VIEW: name } } });
+    // A service worker would answer the requests before the failing route below could.
+    test.use({ viewport, serviceWorkers: 'block', serverOptions: { env: { E2E_VIEW: name } } });
 
     test('lists workers in service first; a failed Baja keeps the state the server holds', async ({
       page,
