@@ -1,6 +1,8 @@
-// Benchmark of the booking server: free hours and the agenda against a trivial route of the same
-// server, the booking race, and the hub's report latency. Run with `npm run bench -w server`
-// (BENCH_DATABASE_URL=postgres://... to run it on PostgreSQL instead of SQLite).
+// Benchmark of the booking server: free hours, the agenda, the directory search and the dashboard's
+// totals against a trivial route of the same server, the booking race, and the hub's report latency.
+// The load generator runs in a process of its own. Run with `npm run bench -w server`
+// (BENCH_DATABASE_URL=postgres://... to run it on PostgreSQL instead of SQLite; BENCH_YEAR=1 to seed
+// a year of history first: 50,000 customers and 105,000 bookings).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,13 +15,14 @@ import { raceForSlots } from './booking-race.js';
 import { measureHub } from './hub-latency.js';
 import { loadRoute, loadRoutesInTurns } from './load.js';
 import { seedBenchShop } from './shop.js';
+import { seedYearOfHistory } from './year.js';
 
 const NOW = Date.parse('2030-06-12T04:00:00Z'); // a Wednesday, 06:00 in Madrid: the whole day is ahead
 const CONNECTIONS = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 3;
 const RACE_CLIENTS = 50;
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 2;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
 const config = loadConfig({
@@ -72,6 +75,8 @@ try {
     });
   }
 
+  const history = process.env.BENCH_YEAR ? await seedYearOfHistory(app, shop, NOW) : undefined;
+
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const routes = [
     {
@@ -89,11 +94,32 @@ try {
       url: `${base}/api/admin/agendas?f=${shop.dayMs}`,
       headers: { 'x-access-token': adminToken },
     },
+    {
+      name: 'directory search (3 of "ar")',
+      url: `${base}/api/admin/clientes/buscar?q=ar&n=3`,
+      headers: { 'x-access-token': adminToken },
+    },
+    {
+      name: 'dashboard totals',
+      url: `${base}/api/admin/totales`,
+      headers: { 'x-access-token': adminToken },
+    },
   ];
+  // the same day views as a browser asks for them: compressed above the threshold
+  for (const route of routes.slice(1)) {
+    routes.push({
+      name: `${route.name}, compressed`,
+      url: route.url,
+      headers: { ...route.headers, 'accept-encoding': 'br, gzip' },
+    });
+  }
 
   console.log(
     `Velmora benchmark on ${app.dialect}: ${shop.chairs.length} chairs, ${shop.workers.length} workers, ` +
-      `${shop.bookedSlots} of ${shop.totalSlots} placed slots booked on ${shop.fecha}.`,
+      `${shop.bookedSlots} of ${shop.totalSlots} placed slots booked on ${shop.fecha}` +
+      (history
+        ? `; a year of history: ${history.customers} customers, ${history.bookings} bookings.`
+        : '.'),
   );
   console.log(
     `autocannon over loopback, ${SECONDS} s per route and load, in ${ROUNDS} turns of the routes: one ` +
@@ -147,9 +173,13 @@ try {
     rows,
   );
 
+  // the 2× target holds for the day views; the other routes are shown with their ratios
   const verdicts = routes.slice(1).map((route, i) => {
     const ratio = single[i + 1] / single[0];
     const loadedRatio = saturated[i + 1] / saturated[0];
+    const targeted = route.name.startsWith('free hours') || route.name.startsWith('agenda');
+    if (!targeted)
+      return { text: `${route.name}: p50 ${ratio.toFixed(2)}×, saturated ${loadedRatio.toFixed(2)}×`, ok: true };
     const ok = ratio <= TARGET_RATIO;
     return {
       text: `${route.name}: p50 ${ratio.toFixed(2)}× the baseline's (target ≤ ${TARGET_RATIO}×): ${ok ? 'met' : 'MISSED'}; saturated ${loadedRatio.toFixed(2)}×`,

@@ -22,6 +22,7 @@ import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';
 import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
+import { registerCompression } from './http/compression.js';
 import { registerErrorHandling, tooManyRequests } from './http/errors.js';
 import { answerFrameworkError, registerInputGuard } from './http/input-guard.js';
 import { loggerOptions, registerRequestLog } from './http/logging.js';
@@ -183,6 +184,7 @@ export async function buildApp(
       },
     );
     await registerSecurity(app);
+    await registerCompression(app);
     await app.register(rateLimit, { global: false, errorResponseBuilder: () => tooManyRequests() });
     // hub messages are small; a bigger frame closes the connection before it is buffered
     await app.register(websocket, { options: { maxPayload: 64 * 1024 } });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { cacheControlFor } from './cache-policy.js';
 import { sendNotFound } from './errors.js';
 
 // Paths that belong to the server itself: never answered with the app's page.
@@ -22,11 +23,10 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
     await app.register(fastifyStatic, {
       root: appDistDir,
       wildcard: true,
+      // the build writes .br and .gz copies beside each file (app/scripts/compress.mjs)
+      preCompressed: true,
       setHeaders(res, filePath) {
-        // hashed bundles never change; the page itself must be checked every time
-        if (path.basename(filePath) === 'index.html') res.header('cache-control', 'no-cache');
-        else if (/-[A-Z0-9]{8}\.(js|css)$/.test(filePath))
-          res.header('cache-control', 'public, max-age=31536000, immutable');
+        res.header('cache-control', cacheControlFor(path.relative(appDistDir, filePath)));
       },
     });
   }
