@@ -84,3 +84,20 @@ export const MyBooking = Type.Object({
 export type MyBooking = Static<typeof MyBooking>;
 export const MyBookingList = Answer(Type.Array(MyBooking));
 export type MyBookingList = Static<typeof MyBookingList>;
+
+// Web push: the browser's subscription to the shop's notifications
+
+/** The server's public VAPID key, for the browser's push subscription. */
+export const WebPushKey = Answer(Type.Object({ publicKey: Type.String() }));
+export type WebPushKey = Static<typeof WebPushKey>;
+
+/** A browser's push subscription as the browser gives it (PushSubscription.toJSON()). */
+export const WebPushSubscription = Type.Object({
+  endpoint: Type.String({ minLength: 12, maxLength: 2048 }),
+  expirationTime: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  keys: Type.Object({
+    p256dh: Type.String({ pattern: '^[A-Za-z0-9_-]{80,100}={0,2}$' }),
+    auth: Type.String({ pattern: '^[A-Za-z0-9_-]{16,32}={0,2}$' }),
+  }),
+});
+export type WebPushSubscription = Static<typeof WebPushSubscription>;

@@ -28,6 +28,7 @@ import { answerFrameworkError, registerInputGuard } from './http/input-guard.js'
 import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { createWebPush, type WebPush } from './push/web-push.js';
 import adminRoutes from './routes/admin/index.js';
 import customerRoutes from './routes/customer/index.js';
 import healthRoutes from './routes/health.js';
@@ -46,6 +47,7 @@ declare module 'fastify' {
     clock: Clock;
     tokens: TokenService;
     mailer: Mailer;
+    webPush: WebPush;
     /** what this process tells every process of the shop (only itself on SQLite) */
     notices: Notices;
     /** the accounts behind tokens, kept until they change */
@@ -151,6 +153,7 @@ export async function buildApp(
       createTokenService({ secret: config.tokenSecret, ttlDays: config.tokenTtlDays, clock }),
     );
     app.decorate('mailer', createMailer(config, app.log));
+    app.decorate('webPush', createWebPush(database.db, config.webPush, app.log));
     app.decorate('notices', notices);
     app.decorate('accountChecks', new AccountChecks(database.db, notices));
     app.decorate<LimitLog>(

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DateTime, IANAZone } from 'luxon';
 import { type Catalogue, CatalogueError, readCatalogueFile } from './catalogue/catalogue-file.js';
+import { readWebPushSettings, type WebPushSettings } from './push/web-push-settings.js';
 
 export interface Config {
   port: number;
@@ -46,6 +47,8 @@ export interface Config {
   startNotes: string[];
   /** mails written when no SMTP server is configured */
   outboxDir: string;
+  /** VAPID keys of web push, and whether plain-http push services are reached */
+  webPush: WebPushSettings;
 }
 
 export class ConfigError extends Error {
@@ -207,6 +210,9 @@ export function loadConfig(env: Env = process.env): Config {
   )
     throw new ConfigError('REQUEST_LOG_SAMPLE', 'must be a number from 0 to 1');
 
+  const webPush = readWebPushSettings((name) => read(env, name), dataDir, adminEmail);
+  if ('error' in webPush) throw new ConfigError(...webPush.error);
+
   const appDistDir = path.resolve(read(env, 'APP_DIST_DIR') ?? path.join(repoRoot, 'app', 'dist'));
 
   return {
@@ -234,5 +240,6 @@ export function loadConfig(env: Env = process.env): Config {
     requestLogSample,
     startNotes,
     outboxDir: path.join(dataDir, 'outbox'),
+    webPush,
   };
 }

@@ -173,6 +173,14 @@ export interface ReservasHoyTable {
   creado_at: number;
 }
 
+/** A browser's web push subscription: its push service address and the keys to encrypt for it. */
+export interface SuscripcionesPushTable {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  creado_at: number;
+}
+
 export interface Database {
   clientes: ClientesTable;
   password_resets: PasswordResetsTable;
@@ -190,6 +198,7 @@ export interface Database {
   reservas_hoy: ReservasHoyTable;
   limites: LimitesTable;
   contadores: ContadoresTable;
+  suscripciones_push: SuscripcionesPushTable;
 }
 
 export const ANONYMOUS_CUSTOMER_ID = 3;

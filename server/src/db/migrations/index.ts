@@ -2,12 +2,14 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_initial.js';
 import * as m0002 from './0002_chairs_withdrawn.js';
 import * as m0003 from './0003_several_processes.js';
+import * as m0004 from './0004_push_subscriptions.js';
 
 // Numbered migrations, applied in name order. Add new ones here; never edit old ones.
 const migrations: Record<string, Migration> = {
   '0001_initial': m0001,
   '0002_chairs_withdrawn': m0002,
   '0003_several_processes': m0003,
+  '0004_push_subscriptions': m0004,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -82,11 +82,14 @@ const newsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: NotificationSent },
       },
     },
-    async (request) => ({
-      mensaje: {
-        enviados: await request.server.hub.publish(NOTIFICATION_TOPIC, request.body.notificacion),
-      },
-    }),
+    async (request) => {
+      const text = request.body.notificacion;
+      // apps that are closed get it through their browser's push service, in the background
+      void request.server.webPush
+        .broadcast(text)
+        .catch((error: unknown) => request.log.warn({ err: error }, 'web push broadcast failed'));
+      return { mensaje: { enviados: await request.server.hub.publish(NOTIFICATION_TOPIC, text) } };
+    },
   );
 };
 
