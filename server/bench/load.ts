@@ -1,4 +1,7 @@
-import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const WORKER = fileURLToPath(new URL('./load-worker.mjs', import.meta.url));
 
 export interface LoadResult {
   /** per-request latency percentiles in ms, from autocannon's own timing of each answer */
@@ -9,7 +12,7 @@ export interface LoadResult {
 }
 
 /**
- * Loads one route with autocannon over loopback. Its summary rounds latency to whole milliseconds, too
+ * Loads one route with autocannon over loopback, from a process of its own. Its summary rounds latency to whole milliseconds, too
  * coarse for answers of well under a millisecond, so the percentiles come from the time it measured for
  * every answer.
  */
@@ -54,28 +57,25 @@ interface Run {
   failures: number;
 }
 
+/** One load in a child process running autocannon: the generator never competes with the server. */
 async function loadOnce(
   url: string,
   headers: Record<string, string>,
   options: { connections: number; seconds: number },
 ): Promise<Run> {
-  const times: number[] = [];
-  const instance = autocannon({
-    url,
-    headers,
-    connections: options.connections,
-    duration: options.seconds,
-  });
-  instance.on('response', (_client: unknown, _status: number, _bytes: number, ms: number) =>
-    times.push(ms),
+  const child = spawn(
+    process.execPath,
+    [
+      WORKER,
+      JSON.stringify({ url, headers, connections: options.connections, seconds: options.seconds }),
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const result = await instance;
-  return {
-    times,
-    requests: result.requests.total,
-    seconds: result.duration,
-    failures: result.non2xx + result.errors,
-  };
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`the load generator ended with ${code}`);
+  return JSON.parse(output) as Run;
 }
 
 function summarize(runs: readonly Run[]): LoadResult {

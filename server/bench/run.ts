@@ -179,7 +179,10 @@ try {
     const loadedRatio = saturated[i + 1] / saturated[0];
     const targeted = route.name.startsWith('free hours') || route.name.startsWith('agenda');
     if (!targeted)
-      return { text: `${route.name}: p50 ${ratio.toFixed(2)}×, saturated ${loadedRatio.toFixed(2)}×`, ok: true };
+      return {
+        text: `${route.name}: p50 ${ratio.toFixed(2)}×, saturated ${loadedRatio.toFixed(2)}×`,
+        ok: true,
+      };
     const ok = ratio <= TARGET_RATIO;
     return {
       text: `${route.name}: p50 ${ratio.toFixed(2)}× the baseline's (target ≤ ${TARGET_RATIO}×): ${ok ? 'met' : 'MISSED'}; saturated ${loadedRatio.toFixed(2)}×`,
