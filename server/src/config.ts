@@ -187,6 +187,11 @@ export function loadConfig(env: Env = process.env): Config {
         'TOKEN_SECRET',
         'must be set, the same for every process, when several server processes run',
       );
+    if (read(env, 'WEB_PUSH_PUBLIC_KEY') === undefined)
+      throw new ConfigError(
+        'WEB_PUSH_PUBLIC_KEY',
+        'must be set with its pair, the same for every process, when several server processes run',
+      );
   } else if (databaseUrl !== undefined && explicitSecret === undefined) {
     startNotes.push(
       `TOKEN_SECRET is not set: this process keeps its own key in ${dataDir}; ` +

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import webpush from 'web-push';
 import WebSocket from 'ws';
 import { createTestDatabase, type TestDatabase } from '../support/dialects.js';
 import { freePort, type ServerProcess, startServer } from '../support/server-process.js';
@@ -70,10 +71,13 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
 
   beforeAll(async () => {
     database = await createTestDatabase('postgres');
+    const keys = webpush.generateVAPIDKeys();
     const env = {
       DATABASE_URL: database.databaseUrl,
       SERVER_PROCESSES: '2',
       TOKEN_SECRET: crypto.randomBytes(32).toString('base64url'),
+      WEB_PUSH_PUBLIC_KEY: keys.publicKey,
+      WEB_PUSH_PRIVATE_KEY: keys.privateKey,
       ADMIN_PASSWORD: ADMIN.pass,
       FIXED_NOW: NOW,
       SEED: 'demo',
