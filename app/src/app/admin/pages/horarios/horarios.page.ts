@@ -3,13 +3,11 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,10 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { add, calendar, eye, time, trash } from 'ionicons/icons';
+import { add, time, trash } from 'ionicons/icons';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService, destaparSiNadaTapa } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
@@ -28,6 +28,7 @@ import { type Sillon } from '../../../data/records/sillon';
 import { type Trabajador } from '../../../data/records/trabajador';
 import { openDayPicker } from '../../../shared/components/month-calendar';
 import { abrirJornadas } from '../../../shared/modals/jornadas/jornadas.modal';
+import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
 import {
   claveColocacion,
   cuerpoColocacion,
@@ -61,14 +62,13 @@ function esRechazo(error: unknown): boolean {
     IonTitle,
     IonContent,
     IonButton,
-    IonChip,
     IonIcon,
-    IonLabel,
     IonGrid,
     IonRow,
     IonCol,
     FechaPipe,
     ConvertirFranjaPipe,
+    BarraFecha,
   ],
 })
 export class HorariosPage implements ViewWillEnter {
@@ -94,25 +94,14 @@ export class HorariosPage implements ViewWillEnter {
   /** Each check or load of a date; an answer for an older one is dropped. */
   private carga = 0;
   /** A tap while a question, a dialog or a request of another tap is under way is ignored. */
-  private ocupado = false;
+  readonly accion = new UnaAccion();
 
   constructor() {
-    addIcons({ add, calendar, eye, time, trash });
+    addIcons({ add, time, trash });
   }
 
   ionViewWillEnter(): void {
     void this.comprobarAnio();
-  }
-
-  /** Runs one user action at a time, so that a second quick tap does not start it twice. */
-  private async unaVez(accion: () => Promise<void>): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      await accion();
-    } finally {
-      this.ocupado = false;
-    }
   }
 
   async comprobarAnio(): Promise<void> {
@@ -193,32 +182,13 @@ export class HorariosPage implements ViewWillEnter {
     }
   }
 
-  anterior(): void {
-    this.moverDia(-1);
-  }
-
-  siguiente(): void {
-    this.moverDia(1);
-  }
-
-  private moverDia(dias: number): void {
-    const nueva = new Date(this.fecha());
-    nueva.setDate(nueva.getDate() + dias);
-    this.fecha.set(nueva);
+  irA(dia: Date): void {
+    this.fecha.set(dia);
     void this.comprobarAnio();
   }
 
-  elegirDia(): Promise<void> {
-    return this.unaVez(async () => {
-      const elegido = await openDayPicker(this.modals, this.fecha());
-      if (!elegido) return;
-      this.fecha.set(elegido);
-      void this.comprobarAnio();
-    });
-  }
-
   colocarTrabajador(sillon: Sillon): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const elegibles = trabajadoresElegibles(this.trabajadores());
       const elegido = await elegirEnAlerta(
         this.alerts,
@@ -232,7 +202,7 @@ export class HorariosPage implements ViewWillEnter {
   }
 
   elegirJornada(sillon: Sillon, entrada: Trabajador): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const jornada = await elegirEnAlerta(
         this.alerts,
         'Elige Jornada',
@@ -266,11 +236,13 @@ export class HorariosPage implements ViewWillEnter {
 
   async borrarColocacion(sillon: Sillon, entrada: Trabajador): Promise<void> {
     let borrado = false;
-    await this.unaVez(async () => {
-      const si = await this.preguntar(
-        'Eliminar Jornada',
-        '¿Desea eliminar a ' + (entrada.nombre ?? '') + '?',
-      );
+    await this.accion.run(async () => {
+      const si = await preguntar(this.alerts, {
+        header: 'Eliminar Jornada',
+        message: '¿Desea eliminar a ' + (entrada.nombre ?? '') + '?',
+        no: 'CERRAR',
+        si: 'OK',
+      });
       if (!si) return;
       const clave = claveColocacion(this.fecha(), sillon, entrada);
       try {
@@ -284,22 +256,8 @@ export class HorariosPage implements ViewWillEnter {
     if (borrado) await this.cargarFecha();
   }
 
-  private async preguntar(header: string, message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      buttons: [
-        { text: 'CERRAR', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    return role === 'confirm';
-  }
-
   elegirDiaCopia(): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const elegido = await openDayPicker(this.modals, this.fecha());
       if (!elegido) return;
       this.dateCopiar.set(elegido);
@@ -312,7 +270,7 @@ export class HorariosPage implements ViewWillEnter {
   }
 
   copiar(): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       if (!this.cuadroCopiar()) return;
       const cuerpo = cuerpoCopia(this.fecha(), this.dateCopiar());
       let aviso;
@@ -333,7 +291,7 @@ export class HorariosPage implements ViewWillEnter {
 
   async abrirJornadas(): Promise<void> {
     let abierto = false;
-    await this.unaVez(async () => {
+    await this.accion.run(async () => {
       abierto = true;
       await abrirJornadas(this.modals, this.jornadas());
     });
