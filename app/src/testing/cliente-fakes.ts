@@ -78,18 +78,23 @@ export interface AlertSpec {
   buttons: AlertButtonSpec[];
 }
 
+/** What an alert closes with: the typed values and the pressed button's role. */
+interface AlertClosed {
+  data?: { values: Record<string, string> };
+  role?: string;
+}
+
 /** Keeps every alert that a screen builds; a test presses its buttons. */
 export class FakeAlerts {
   readonly created: AlertSpec[] = [];
-  private readonly closers = new Map<AlertSpec, () => void>();
+  private readonly closers = new Map<AlertSpec, (closed: AlertClosed) => void>();
   async create(spec: AlertSpec) {
     this.created.push(spec);
-    const dismissed = new Promise<{ role?: string }>((resolve) =>
-      this.closers.set(spec, () => resolve({})),
-    );
+    const dismissed = new Promise<AlertClosed>((resolve) => this.closers.set(spec, resolve));
     return {
       present: async () => undefined,
       dismiss: async () => true,
+      onWillDismiss: () => dismissed,
       onDidDismiss: () => dismissed,
     };
   }
@@ -103,7 +108,7 @@ export class FakeAlerts {
       throw new Error(`No button "${text}" in ${alert.buttons.map((b) => b.text).join(', ')}`);
     const result = button.handler?.(data);
     // A button whose handler does not answer false closes the alert.
-    if (result !== false) this.closers.get(alert)?.();
+    if (result !== false) this.closers.get(alert)?.({ data: { values: data }, role: button.role });
     return result;
   }
 }

@@ -48,13 +48,17 @@ describe('LoadingService.run', () => {
     loading = TestBed.inject(LoadingService);
   });
 
-  it('shows the indicator, runs the task, closes it and gives the result', async () => {
+  /** Lets the indicator's pending steps (its creation, showing and closing) run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('starts the task at once, gives its result without waiting for the indicator, and closes it', async () => {
     const result = await loading.run(async () => (steps.push('task'), 42), 'Reservando...');
     expect(result).toBe(42);
-    expect(steps).toEqual(['show Reservando...', 'task', 'close']);
+    await settle();
+    expect(steps).toEqual(['task', 'show Reservando...', 'close']);
   });
 
-  it('closes the indicator before the failure reaches the caller', async () => {
+  it('closes the indicator after a failure too, which reaches the caller unchanged', async () => {
     const failure = new Error('refused');
     await loading
       .run(async () => {
@@ -62,11 +66,12 @@ describe('LoadingService.run', () => {
         throw failure;
       })
       .catch((error: unknown) => steps.push(error === failure ? 'caught' : 'other'));
-    expect(steps).toEqual([`show ${TEXTO_CARGANDO}`, 'task', 'close', 'caught']);
-  });
-
-  it('whileAppearing starts the task before the indicator shows, and still closes it', async () => {
-    await loading.run(async () => void steps.push('task'), 'Cargando...', 'whileAppearing');
-    expect(steps).toEqual(['task', 'show Cargando...', 'close']);
+    await settle();
+    expect(steps).toContain('caught');
+    expect(steps.filter((s) => s !== 'caught')).toEqual([
+      'task',
+      `show ${TEXTO_CARGANDO}`,
+      'close',
+    ]);
   });
 });

@@ -36,23 +36,19 @@ export class LoadingService {
 
   /**
    * Runs the task behind the indicator and closes it whatever the outcome,
-   * which passes through unchanged once the indicator is closed. By default
-   * the task starts once the indicator shows; `whileAppearing` starts it at
-   * once, so that its requests do not wait for the indicator's animation.
+   * which passes through unchanged. The task starts at once, while the
+   * indicator appears, and the caller goes on as soon as the task is done,
+   * while the indicator fades out: no request waits for the indicator's
+   * entrance and no screen for its exit. The indicator's backdrop still
+   * blocks taps while it shows; screens guard the moments around it with
+   * `UnaAccion`.
    */
-  async run<T>(
-    task: () => Promise<T>,
-    message = TEXTO_CARGANDO,
-    start: 'onceShown' | 'whileAppearing' = 'onceShown',
-  ): Promise<T> {
+  async run<T>(task: () => Promise<T>, message = TEXTO_CARGANDO): Promise<T> {
     const showing = this.show(message);
-    if (start === 'onceShown') await showing;
     try {
       return await task();
     } finally {
-      await (
-        await showing
-      )();
+      void showing.then((close) => close()).catch(() => undefined);
     }
   }
 

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { calendar, eye, person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { FechaPipe } from '../../../core/format/pipes';
-import { LoadingService, TEXTO_CARGANDO } from '../../../core/ui/loading.service';
+import { LoadingService } from '../../../core/ui/loading.service';
 import {
   AgendaSignalService,
   type LiveQuery,
@@ -39,6 +39,7 @@ import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The staff's day: every chair's slots, free, booked or closed, refreshed live when customers book for today. */
 @Component({
@@ -64,12 +65,15 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly cambios = inject(AgendaSignalService);
+  private readonly accion = new UnaAccion();
 
   /** The day shown, with the time of day the screen was created at. */
   readonly fecha = signal(new Date());
   /** Unset until the first answer; unset counts as false. */
   readonly existe = signal<boolean | undefined>(undefined);
   readonly sillones = signal<Sillon[]>([]);
+  /** Set by the first answer or failure. */
+  private readonly respondido = signal(false);
 
   private readonly respuestas = new RespuestasDelDia();
   private consulta?: LiveQuery;
@@ -122,8 +126,9 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     this.borrados.clear();
   }
 
+  /** Only once an answer or a failure says so: never while the first load runs. */
   sinHorario(): boolean {
-    return !this.existe() || this.sillones().length === 0;
+    return this.respondido() && (!this.existe() || this.sillones().length === 0);
   }
 
   /** Loads the day the date bar shows; an answer that a newer load or another day has overtaken is dropped. */
@@ -132,24 +137,19 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     const carga = this.respuestas.iniciar(fechaSignal(dia));
     const mostrado = () => fechaSignal(this.fecha());
     try {
-      // The requests go out while the indicator is still appearing, not after its animation.
-      await this.loading.run(
-        async () => {
-          const existe = await this.http.existsCalendar(dia.getFullYear());
-          if (!this.respuestas.usar(carga, mostrado())) return;
-          this.existe.set(existe);
-          if (!existe) {
-            this.sillones.set([]);
-            return;
-          }
-          const sillones = await this.http.getCalendar(dia.getTime());
-          if (this.respuestas.usar(carga, mostrado())) this.sillones.set(sillones);
-        },
-        TEXTO_CARGANDO,
-        'whileAppearing',
-      );
+      await this.loading.run(async () => {
+        const existe = await this.http.existsCalendar(dia.getFullYear());
+        if (!this.respuestas.usar(carga, mostrado())) return;
+        // The year and its chairs change together, so that no empty day shows between the two answers.
+        const sillones = existe ? await this.http.getCalendar(dia.getTime()) : [];
+        if (!this.respuestas.usar(carga, mostrado())) return;
+        this.existe.set(existe);
+        this.sillones.set(sillones);
+      });
     } catch {
       // The screen keeps what it showed.
+    } finally {
+      this.respondido.set(true);
     }
   }
 
@@ -169,14 +169,21 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.cargarDia();
   }
 
-  async elegirDia(): Promise<void> {
-    const elegido = await openDayPicker(this.modals, this.fecha());
-    if (!elegido) return;
-    this.fecha.set(elegido);
-    void this.cargarDia();
+  elegirDia(): Promise<void> {
+    return this.accion.run(async () => {
+      const elegido = await openDayPicker(this.modals, this.fecha());
+      if (!elegido) return;
+      this.fecha.set(elegido);
+      void this.cargarDia();
+    });
   }
 
-  async tocar(sillon: Sillon, celda: FranjaAgenda): Promise<void> {
+  /** One dialog at a time: a second tap on a cell while one opens or shows opens nothing. */
+  tocar(sillon: Sillon, celda: FranjaAgenda): Promise<void> {
+    return this.accion.run(() => this.abrirCelda(sillon, celda));
+  }
+
+  private async abrirCelda(sillon: Sillon, celda: FranjaAgenda): Promise<void> {
     const hora = Number(celda.hora ?? 0);
     if (hora === 0) {
       const creada = await abrirNuevaReservaAdmin(this.modals, {

@@ -122,7 +122,10 @@ describe('HomePage', () => {
   });
 
   describe('change password', () => {
-    beforeEach(() => page.cambiarPass());
+    beforeEach(async () => {
+      void page.cambiarPass();
+      await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
+    });
 
     it('has the two masked inputs and the two buttons', () => {
       const alert = fakes.alerts.last;
@@ -181,7 +184,10 @@ describe('HomePage', () => {
   });
 
   describe('account menu', () => {
-    beforeEach(() => page.usuario());
+    beforeEach(async () => {
+      void page.usuario();
+      await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
+    });
 
     it('offers cancel, log out and delete, in this order', () => {
       expect(fakes.alerts.last.header).toBe('¿Qué desea hacer?');

@@ -22,6 +22,8 @@ import { HttpService } from '../../../data/http.service';
 import { failureCode } from '../../../shared/failure';
 import { mostrarModalNoticia } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
 import { noticiaParaHome, problemaCambioPass } from './home.rules';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 interface CambioPass {
   password?: string;
@@ -53,6 +55,7 @@ export class HomePage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
+  private readonly accion = new UnaAccion();
 
   /** Follows sign-in and logout done on other screens, so every return shows the current state. */
   readonly cuenta = this.auth.currentUser;
@@ -102,31 +105,26 @@ export class HomePage implements OnInit {
     void this.navigation.root('/login');
   }
 
-  async cambiarPass(): Promise<void> {
+  /** Each account control is one action with its questions: a second tap meanwhile opens nothing. */
+  cambiarPass(): Promise<void> {
     const t = (k: string) => this.language.instant(k);
-    const alert = await this.alerts.create({
-      header: t('DATOS.cambiar'),
-      inputs: [
-        { name: 'password', type: 'password', placeholder: t('MODAL.nueva') },
-        { name: 'password2', type: 'password', placeholder: t('MODAL.repite') },
-      ],
-      buttons: [
-        { text: t('MODAL.cancelar'), role: 'cancel' },
-        {
-          text: t('MODAL.enviar'),
-          handler: (data: CambioPass) => {
-            const problema = problemaCambioPass(data.password, data.password2);
-            if (problema) {
-              void this.toasts.mostrarToastError(t(problema));
-              return false;
-            }
-            void this.guardarPass(data.password!);
-            return true;
-          },
+    return this.accion.run(async () => {
+      const datos: CambioPass | undefined = await preguntar(this.alerts, {
+        header: t('DATOS.cambiar'),
+        inputs: [
+          { name: 'password', type: 'password', placeholder: t('MODAL.nueva') },
+          { name: 'password2', type: 'password', placeholder: t('MODAL.repite') },
+        ],
+        no: t('MODAL.cancelar'),
+        si: t('MODAL.enviar'),
+        aceptar: (valores) => {
+          const problema = problemaCambioPass(valores['password'], valores['password2']);
+          if (problema) void this.toasts.mostrarToastError(t(problema));
+          return !problema;
         },
-      ],
+      });
+      if (datos) await this.guardarPass(datos.password!);
     });
-    await alert.present();
   }
 
   private async guardarPass(password: string): Promise<void> {
@@ -140,33 +138,33 @@ export class HomePage implements OnInit {
     void this.toasts.mostrarToastExito(this.language.instant('MODAL.guardado'));
   }
 
-  async usuario(): Promise<void> {
+  usuario(): Promise<void> {
     const t = (k: string) => this.language.instant(k);
-    const alert = await this.alerts.create({
-      header: t('HOME.desea'),
-      buttons: [
-        { text: t('MODAL.cancelar'), role: 'cancel' },
-        { text: t('MODAL.sesion'), handler: () => void this.salir() },
-        { text: t('MODAL.eliminar'), handler: () => void this.eliminarCuenta() },
-      ],
+    return this.accion.run(async () => {
+      const alert = await this.alerts.create({
+        header: t('HOME.desea'),
+        buttons: [
+          { text: t('MODAL.cancelar'), role: 'cancel' },
+          { text: t('MODAL.sesion'), role: 'sesion' },
+          { text: t('MODAL.eliminar'), role: 'eliminar' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onWillDismiss();
+      if (role === 'sesion') await this.preguntarSalir();
+      else if (role === 'eliminar') await this.eliminarCuenta();
     });
-    await alert.present();
   }
 
-  async salir(): Promise<void> {
-    const alert = await this.alerts.create({
+  private async preguntarSalir(): Promise<void> {
+    const si = await preguntar(this.alerts, {
       header: this.language.instant('MODAL.desea'),
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        {
-          text: this.language.instant('MODAL.si'),
-          handler: () => {
-            void this.auth.logout().then(() => this.navigation.root('/'));
-          },
-        },
-      ],
+      no: 'NO',
+      si: this.language.instant('MODAL.si'),
     });
-    await alert.present();
+    if (!si) return;
+    await this.auth.logout();
+    await this.navigation.root('/');
   }
 
   /** Acts at once: the menu's button is the only question. */

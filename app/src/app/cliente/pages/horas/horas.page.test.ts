@@ -91,7 +91,8 @@ describe('HorasPage', () => {
 
   async function bookFirstHour(page: HorasPage): Promise<void> {
     const [columna] = page.horarios();
-    await page.reservar(columna.horas![0], columna);
+    void page.reservar(columna.horas![0], columna);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('SI', { comentario: '' });
     // Booked or not, the booking's own indicator closes last.
     await vi.waitFor(() => expect(fakes.loading.shown[1]?.closed).toBe(true));
@@ -150,9 +151,9 @@ describe('HorasPage', () => {
     fakes.modals.results.push(1);
     const [columna] = page.horarios();
     // The dialog signs the customer in before it closes with 1.
-    const opened = page.reservar(columna.horas![0], columna);
+    void page.reservar(columna.horas![0], columna);
     signedIn();
-    await opened;
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     expect(fakes.modals.opened).toHaveLength(1);
     expect(fakes.alerts.last.header).toBe('CONFIRMAR CITA');
     expect(fakes.alerts.last.message).toBe('¿Desea reservar con Carlos a las 10:00h ?');
@@ -173,7 +174,8 @@ describe('HorasPage', () => {
     signedIn();
     const page = await open(new Date(2026, 11, 28));
     const [columna] = page.horarios();
-    await page.reservar(columna.horas![0], columna);
+    void page.reservar(columna.horas![0], columna);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('NO');
     expect(http.sent).toEqual([]);
   });

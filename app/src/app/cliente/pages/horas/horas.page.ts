@@ -44,10 +44,8 @@ import {
   preguntaConfirmacion,
   reservaDeHora,
 } from './reserva-cliente';
-
-interface Confirmacion {
-  comentario?: string;
-}
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The carousel's settings: opens on the first page, 400 ms per page change, no wrapping. */
 const CARRUSEL = { initialSlide: 0, speed: 400, loop: false };
@@ -86,8 +84,11 @@ export class HorasPage implements ViewWillEnter {
   private readonly agendaSignal = inject(AgendaSignalService);
   private readonly imgUrl = inject(APP_CONFIG).imgUrl;
   private readonly injector = inject(Injector);
+  private readonly accion = new UnaAccion();
 
   readonly horarios = signal<Trabajador[]>([]);
+  /** Set by the first answer or failure: the empty state shows only once one says so. */
+  readonly respondido = signal(false);
   /** the day of the page headings and of the booking */
   readonly dia = this.reservas.getFecha();
   private usuario = this.auth.getCurrentUser();
@@ -115,6 +116,8 @@ export class HorasPage implements ViewWillEnter {
       this.horarios.set(await this.http.getHorarioTrabajador(this.dia.getTime(), duracion));
     } catch {
       return;
+    } finally {
+      this.respondido.set(true);
     }
     afterNextRender(() => this.prepararCarrusel(), { injector: this.injector });
   }
@@ -155,25 +158,23 @@ export class HorasPage implements ViewWillEnter {
     this.ultima.set(swiper ? swiper.isEnd : true);
   }
 
-  async reservar(hora: HoraLibre, columna: Trabajador): Promise<void> {
-    if (!this.usuario.isValido()) {
-      if (!(await abrirLogin(this.modals))) return;
-      this.usuario = this.auth.getCurrentUser();
-    }
-    const t = (key: string) => this.language.instant(key);
-    const alert = await this.alerts.create({
-      header: t('HORARIO.confirmar'),
-      message: preguntaConfirmacion(columna, hora, t),
-      inputs: [{ name: 'comentario', type: 'text', placeholder: 'comentario' }],
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        {
-          text: t('HORARIO.si'),
-          handler: (data: Confirmacion) => void this.enviar(hora, columna, data?.comentario),
-        },
-      ],
+  /** From the tap on an hour to the confirmation screen, one action: a second tap meanwhile starts nothing. */
+  reservar(hora: HoraLibre, columna: Trabajador): Promise<void> {
+    return this.accion.run(async () => {
+      if (!this.usuario.isValido()) {
+        if (!(await abrirLogin(this.modals))) return;
+        this.usuario = this.auth.getCurrentUser();
+      }
+      const t = (key: string) => this.language.instant(key);
+      const respuesta = await preguntar(this.alerts, {
+        header: t('HORARIO.confirmar'),
+        message: preguntaConfirmacion(columna, hora, t),
+        inputs: [{ name: 'comentario', type: 'text', placeholder: 'comentario' }],
+        no: 'NO',
+        si: t('HORARIO.si'),
+      });
+      if (respuesta) await this.enviar(hora, columna, respuesta['comentario']);
     });
-    await alert.present();
   }
 
   private async enviar(
@@ -203,6 +204,6 @@ export class HorasPage implements ViewWillEnter {
       this.agendaSignal.addReserva(this.dia);
       return true;
     });
-    if (reservada) void this.navigation.replace('/cliente/confirmado');
+    if (reservada) await this.navigation.replace('/cliente/confirmado');
   }
 }

@@ -109,7 +109,8 @@ describe('MisReservasPage', () => {
 
   it('"NO" leaves everything as it was', async () => {
     const page = await open([reserva(1, true)]);
-    await page.itemSelected(page.reservas()[0], 0);
+    void page.itemSelected(page.reservas()[0], 0);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('NO');
     expect(http.deleted).toEqual([]);
     expect(page.reservas()).toHaveLength(1);
@@ -117,7 +118,8 @@ describe('MisReservasPage', () => {
 
   it('cancelling removes the tapped row in place, writes the signal "2" dated today and tells success', async () => {
     const page = await open([reserva(1, false), reserva(2, true, '30/01/2027'), reserva(3, true)]);
-    await page.itemSelected(page.reservas()[1], 1);
+    void page.itemSelected(page.reservas()[1], 1);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     expect(fakes.alerts.last.header).toBe('Anular reserva');
     expect(fakes.alerts.last.buttons.map((b) => b.text)).toEqual(['NO', 'SI']);
     fakes.alerts.press('SI');
@@ -134,7 +136,8 @@ describe('MisReservasPage', () => {
   it('a refused cancellation keeps the row, writes no signal and shows the red toast', async () => {
     const page = await open([reserva(1, true)]);
     http.failure = httpFailure(409, 'no');
-    await page.itemSelected(page.reservas()[0], 0);
+    void page.itemSelected(page.reservas()[0], 0);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('SI');
     await vi.waitFor(() => expect(fakes.toasts.shown).toHaveLength(1));
     expect(page.reservas()).toHaveLength(1);

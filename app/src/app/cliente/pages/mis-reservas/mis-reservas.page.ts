@@ -25,6 +25,8 @@ import {
   rotulo,
   sinReserva,
 } from './mis-reservas.rules';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The signed-in customer's bookings, coming and past, with cancellation of the coming ones. */
 @Component({
@@ -41,6 +43,7 @@ export class MisReservasPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
   private readonly agendaSignal = inject(AgendaSignalService);
+  private readonly accion = new UnaAccion();
 
   readonly reservas = signal<MiReserva[]>([]);
   readonly esActiva = esActiva;
@@ -64,17 +67,18 @@ export class MisReservasPage implements ViewWillEnter {
     }
   }
 
-  async itemSelected(reserva: MiReserva, indice: number): Promise<void> {
-    if (!esActiva(reserva)) return;
-    const alert = await this.alerts.create({
-      header: this.t('MIS.anular'),
-      message: preguntaAnular(reserva, this.t),
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: this.t('HORARIO.si'), handler: () => void this.anular(reserva, indice) },
-      ],
+  /** The question and the cancellation are one action: a second tap meanwhile starts nothing. */
+  itemSelected(reserva: MiReserva, indice: number): Promise<void> {
+    if (!esActiva(reserva)) return Promise.resolve();
+    return this.accion.run(async () => {
+      const si = await preguntar(this.alerts, {
+        header: this.t('MIS.anular'),
+        message: preguntaAnular(reserva, this.t),
+        no: 'NO',
+        si: this.t('HORARIO.si'),
+      });
+      if (si) await this.anular(reserva, indice);
     });
-    await alert.present();
   }
 
   private async anular(reserva: MiReserva, indice: number): Promise<void> {

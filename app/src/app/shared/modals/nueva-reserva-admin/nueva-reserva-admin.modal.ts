@@ -38,6 +38,7 @@ import { Sillon } from '../../../data/records/sillon';
 import { buscarClientes, clientesMostrados } from './buscar-clientes';
 import { type OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
 import { ajustarATableta } from './tamano-modal';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** What the dialog hands back once the server has taken the booking. */
 export interface ReservaAdminCreada {
@@ -81,6 +82,7 @@ export class NuevaReservaAdminModal implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly modals = inject(ModalController);
+  private readonly accion = new UnaAccion();
 
   readonly horario = input(new FranjaAgenda());
   readonly sillon = input(new Sillon());
@@ -132,7 +134,12 @@ export class NuevaReservaAdminModal implements OnInit {
     this.seleccionado.set(true);
   }
 
-  async guardar(): Promise<void> {
+  /** A second tap on "Guardar" while the booking is sent sends nothing more. */
+  guardar(): Promise<void> {
+    return this.accion.run(() => this.enviar());
+  }
+
+  private async enviar(): Promise<void> {
     const body = cuerpoReservaAdmin({
       horario: this.horario(),
       sillon: this.sillon(),

@@ -18,6 +18,8 @@ import { type Id } from '../../../core/http/id';
 import { ReservaAdmin } from '../../../data/records/reserva-admin';
 import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
 import { verdadero } from './verdadero';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The booking was cancelled. */
 export const RESERVA_CANCELADA = 0;
@@ -41,6 +43,7 @@ export class VerReservaAdminModal implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly accion = new UnaAccion();
 
   readonly id_reserva = input<Id>('');
   readonly trabajador = input('');
@@ -71,28 +74,29 @@ export class VerReservaAdminModal implements OnInit {
     }
   }
 
-  async cancelarReserva(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Cancelar cita',
-      message: '¿Desea cancelar esta cita?',
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: 'SI', handler: () => void this.cancelar() },
-      ],
+  /** The question, the request and the closing are one action: a second tap meanwhile does nothing. */
+  cancelarReserva(): Promise<void> {
+    return this.accion.run(async () => {
+      const si = await preguntar(this.alerts, {
+        header: 'Cancelar cita',
+        message: '¿Desea cancelar esta cita?',
+        no: 'NO',
+        si: 'SI',
+      });
+      if (si) await this.cancelar();
     });
-    await alert.present();
   }
 
-  async marcarFinalizado(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Finalizar trabajo',
-      message: '¿Ha finalizado con este cliente?',
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: 'SI', handler: () => void this.finalizar() },
-      ],
+  marcarFinalizado(): Promise<void> {
+    return this.accion.run(async () => {
+      const si = await preguntar(this.alerts, {
+        header: 'Finalizar trabajo',
+        message: '¿Ha finalizado con este cliente?',
+        no: 'NO',
+        si: 'SI',
+      });
+      if (si) await this.finalizar();
     });
-    await alert.present();
   }
 
   private async cancelar(): Promise<void> {

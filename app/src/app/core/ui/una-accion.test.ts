@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CALMA_MS, UnaAccion, pedirCalma } from './una-accion';
+
+/** A task that ends when the test says so. */
+function pendiente<T>(valor: T) {
+  let terminar!: () => void;
+  const hecho = new Promise<T>((resolve) => (terminar = () => resolve(valor)));
+  return { hecho, terminar };
+}
+
+describe('UnaAccion', () => {
+  it('ignores a second tap while the first action runs, and takes the next one after it', async () => {
+    const accion = new UnaAccion();
+    const primera = pendiente('reservada');
+    let veces = 0;
+    const tocar = () => accion.run(() => (veces++, primera.hecho));
+
+    const uno = tocar();
+    const dos = tocar();
+    expect(accion.enCurso()).toBe(true);
+    await expect(dos).resolves.toBeUndefined();
+    primera.terminar();
+    await expect(uno).resolves.toBe('reservada');
+    expect(accion.enCurso()).toBe(false);
+    expect(veces).toBe(1);
+
+    await expect(accion.run(async () => 'otra')).resolves.toBe('otra');
+  });
+
+  it('is free again after a failed action, which reaches the caller', async () => {
+    const accion = new UnaAccion();
+    const fallo = new Error('refused');
+    await expect(
+      accion.run(async () => {
+        throw fallo;
+      }),
+    ).rejects.toBe(fallo);
+    await expect(accion.run(() => 1)).resolves.toBe(1);
+  });
+});
+
+describe('the calm after a tap that acted', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ignores the tail of the gesture anywhere for a moment, then takes taps again', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const otraPantalla = new UnaAccion();
+    pedirCalma();
+    vi.advanceTimersByTime(CALMA_MS - 50);
+    await expect(otraPantalla.run(() => 'segunda')).resolves.toBeUndefined();
+    vi.advanceTimersByTime(100);
+    await expect(otraPantalla.run(() => 'nueva')).resolves.toBe('nueva');
+  });
+});
