@@ -1,10 +1,12 @@
 import { type Routes } from '@angular/router';
+import { provideModalController } from '../core/ui/provide-modal-controller';
 import { AdminPage } from './admin.page';
 
 export const AdminPageModule: Routes = [
   {
     path: '',
     component: AdminPage,
+    providers: provideModalController(),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       {

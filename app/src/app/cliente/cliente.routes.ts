@@ -1,4 +1,5 @@
 import { type Routes } from '@angular/router';
+import { provideModalController } from '../core/ui/provide-modal-controller';
 import { BookingGuard } from './booking.guard';
 import { ClientePage } from './cliente.page';
 
@@ -6,6 +7,7 @@ export const ClientePageModule: Routes = [
   {
     path: '',
     component: ClientePage,
+    providers: provideModalController(),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       {

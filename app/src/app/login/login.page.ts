@@ -1,5 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,6 +6,7 @@ import { type Idioma, LanguageService } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
 import { ToastService } from '../core/toast/toast.service';
+import { lazyController } from '../core/ui/lazy-controller';
 import { LoadingService } from '../core/ui/loading.service';
 
 interface Bandera {
@@ -28,7 +28,10 @@ interface Acceso {
   imports: [IonContent, IonButton, TranslatePipe],
 })
 export class LoginPage {
-  private readonly alerts = inject(AlertController);
+  // the first screen shows no alert until a sign-in button is tapped
+  private readonly alerts = lazyController(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly auth = inject(AuthService);
   private readonly language = inject(LanguageService);
   private readonly navigation = inject(NavigationService);
@@ -48,7 +51,9 @@ export class LoginPage {
   }
 
   async loginAdmin(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Entrar en el Admin',
       message: 'Introduzca usuario y contraseña',
       inputs: [
@@ -64,7 +69,9 @@ export class LoginPage {
   }
 
   async loginCliente(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.language.instant('MODAL.cuenta'),
       message: this.language.instant('MODAL.introduzca'),
       inputs: [

@@ -1,12 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { lazyController } from '../ui/lazy-controller';
 
 const DEFAULT_DURATION_MS = 2000;
 
 /** Short messages at the bottom of the screen: neutral, success (green) and error (red). */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
 
   mostrarToast(texto: string, duracion?: number): Promise<void> {
     return this.show(texto, undefined, duracion);
@@ -26,7 +28,9 @@ export class ToastService {
     color: 'success' | 'danger' | undefined,
     duration?: number,
   ): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message,
       color,
       duration: duration || DEFAULT_DURATION_MS,

@@ -1,6 +1,6 @@
 import { Component, EnvironmentInjector, Injector, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { AngularDelegate } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it } from 'vitest';

@@ -1,5 +1,6 @@
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import type { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular/common';
 
 /** The modal element that Ionic puts on a dialog's `modal` property; `R` is what the dialog closes with. */
 export interface DialogHandle<R> {

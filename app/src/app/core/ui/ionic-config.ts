@@ -1,6 +1,6 @@
-import type { provideIonicAngular } from '@ionic/angular/provide';
+import type { provideIonic } from './provide-ionic';
 
-export const IONIC_CONFIG: Parameters<typeof provideIonicAngular>[0] = {
+export const IONIC_CONFIG: Parameters<typeof provideIonic>[0] = {
   mode: 'md',
   // Dialogs take their componentProps as signal inputs, which only setInput can set.
   useSetInputAPI: true,

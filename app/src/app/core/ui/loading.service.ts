@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { lazyController } from './lazy-controller';
 
 export const TEXTO_CARGANDO = 'Cargando...';
 
@@ -22,11 +22,13 @@ export function destaparSiNadaTapa(doc: Document = document): void {
 /** The modal loading indicator that covers a request: shown before it, closed on success and on failure. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = lazyController(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
 
   /** Shows the indicator and gives the function that closes it. */
   private async show(message = TEXTO_CARGANDO): Promise<() => Promise<void>> {
-    const loading = await this.loadings.create({ message });
+    const loading = await (await this.loadings()).create({ message });
     await loading.present();
     return async () => {
       await loading.dismiss();

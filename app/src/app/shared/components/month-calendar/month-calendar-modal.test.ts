@@ -1,5 +1,5 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
 
 import { DAY_CHOSEN, MonthCalendarModal, openDayPicker } from './month-calendar-modal';

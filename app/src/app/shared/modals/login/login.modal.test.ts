@@ -84,7 +84,10 @@ describe('LoginModal', () => {
     await dialog.entrar();
     expect(dialog.error()).toBe('');
     expect(closedWith).toEqual([]);
-    expect(fakes.loading.shown).toEqual([{ message: 'Cargando...', closed: true }]);
+    // the indicator's controller loads on first use: it shows and closes a moment later
+    await vi.waitFor(() =>
+      expect(fakes.loading.shown).toEqual([{ message: 'Cargando...', closed: true }]),
+    );
   });
 
   it('a registration opens on top and, whatever it ends with, leaves this dialog open as it was', async () => {

@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonButton, type ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { type DialogHandle, presentDialog } from '../../../core/ui/dialog';
 import { Noticia } from '../../../data/records/noticia';
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../../../data/http.service';
 import { Servicio } from '../../../../../data/records/servicio';
 import {
@@ -74,7 +74,10 @@ describe('SelectorModal', () => {
     const dialog = open(2);
     dialog.escribirNombre('Ana');
     await dialog.seleccionarServicios();
-    expect(fakes.loading.shown).toEqual([{ message: 'Cargando servicios...', closed: true }]);
+    // the indicator's controller loads on first use: it shows and closes a moment later
+    await vi.waitFor(() =>
+      expect(fakes.loading.shown).toEqual([{ message: 'Cargando servicios...', closed: true }]),
+    );
     expect(dialog.verAtras()).toBe(true);
     expect(dialog.puedeCompletar()).toBe(true);
     dialog.completar();

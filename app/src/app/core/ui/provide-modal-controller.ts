@@ -1,0 +1,4 @@
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** The modal controller for the routes of an area whose screens open dialogs. */
+export const provideModalController = () => [ModalController];
