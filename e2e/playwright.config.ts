@@ -23,6 +23,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
+    // the app's service worker would take requests out of page.route's sight; tests of it allow it
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium' }],
 });

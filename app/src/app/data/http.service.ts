@@ -12,6 +12,7 @@ import type {
   PopupBody,
   Sent,
   StaffBooking,
+  WebPushSubscription,
 } from '@velmora/contract';
 import { APP_CONFIG } from '../core/config/app-config';
 import { RespuestaInvalidaError } from '../core/http/respuesta-invalida';
@@ -271,6 +272,19 @@ export class HttpService {
 
   deleteReserva(idReserva: Id): Promise<Envelope> {
     return this.delete('admin/reservas/' + idReserva);
+  }
+
+  /** The server's public key for a browser's web push subscription. */
+  async getClavePush(): Promise<string> {
+    const answer = payload(await this.get('app/pub/push/clave'));
+    const key = isJsonObject(answer) ? answer['publicKey'] : undefined;
+    if (typeof key !== 'string') throw new RespuestaInvalidaError('app/pub/push/clave');
+    return key;
+  }
+
+  /** Gives the server this browser's push subscription (the broadcast reaches it when the app is closed). */
+  saveSuscripcionPush(subscription: Sent<WebPushSubscription>): Promise<Envelope> {
+    return this.post('app/pub/push/suscripciones', subscription);
   }
 
   private get(path: string): Promise<Envelope> {

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { SwPush } from '@angular/service-worker';
+import type { WebPushSubscription } from '@velmora/contract';
+import { HttpService } from './http.service';
+
+/**
+ * Subscribes this browser to the shop's broadcast through its push service, so that it arrives
+ * while the app is closed; the service worker shows it. Only once notifications are allowed.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebPushService {
+  private readonly swPush = inject(SwPush);
+  private readonly http = inject(HttpService);
+
+  async suscribir(): Promise<void> {
+    if (!this.swPush.isEnabled) return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    try {
+      const serverPublicKey = await this.http.getClavePush();
+      const subscription = await this.swPush.requestSubscription({ serverPublicKey });
+      await this.http.saveSuscripcionPush(subscription.toJSON() as WebPushSubscription);
+    } catch (error) {
+      // the running app still gets the broadcast over the hub
+      console.info('Web push: sin suscripción', error);
+    }
+  }
+}

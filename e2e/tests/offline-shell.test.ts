@@ -1,0 +1,61 @@
+import { expect, test } from '../support/fixtures';
+import { expectFirstScreen } from '../support/screens';
+
+test.describe('a fast, installable app', () => {
+  test("the app's files arrive compressed", async ({ page }) => {
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/\.(js|css)$/.test(path) || path === '/')
+        encodings.set(path, response.headers()['content-encoding']);
+    });
+    await page.goto('/');
+    await expectFirstScreen(page);
+    expect(encodings.size).toBeGreaterThan(3);
+    for (const [path, encoding] of encodings) {
+      expect(['br', 'gzip'], `${path} sent as ${encoding}`).toContain(encoding);
+    }
+  });
+
+  test.describe('with the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('after a first visit, a reload without network starts the app and says there is no connection', async ({
+      page,
+      context,
+    }) => {
+      await page.goto('/');
+      await expectFirstScreen(page);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // the worker has the shell once every file of the page is in its cache
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              for (const name of await caches.keys()) {
+                const cache = await caches.open(name);
+                if (await cache.match('/index.html')) return (await cache.keys()).length;
+              }
+              return 0;
+            }),
+          { timeout: 30_000 },
+        )
+        .toBeGreaterThan(20);
+
+      // a page loaded before the worker was there is not yet under its control
+      await page.reload();
+      await expectFirstScreen(page);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+        .toBe(true);
+
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator('app-root ion-app')).toBeAttached();
+      const notice = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
+      await expect(notice).toBeVisible();
+      await expect(notice).toContainText('Esta pantalla necesita el servidor');
+      await expect(notice.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    });
+  });
+});
