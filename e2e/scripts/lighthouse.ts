@@ -1,0 +1,66 @@
+// Lighthouse (mobile profile, default throttling) on the built app served by the real server:
+// performance, FCP, LCP, TBT, CLS and transfer for the first screen and the customer home, the
+// median of 3 runs each. Needs a build (npm run build at the root).
+//
+// Usage: npm run lighthouse -w e2e
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../support/chromium';
+import { startServer } from '../support/server';
+
+const RUNS = 3;
+const PAGES = [
+  { name: 'first screen /', path: '/' },
+  { name: 'customer home', path: '/cliente/home' },
+];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const server = await startServer();
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: ['--headless=new', '--no-sandbox'],
+});
+try {
+  const rows: string[][] = [];
+  for (const page of PAGES) {
+    const runs: Array<Record<string, number>> = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${server.baseURL}${page.path}`, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        output: 'json',
+        logLevel: 'error',
+      });
+      const lhr = result!.lhr;
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        bytes: audit('total-byte-weight'),
+      });
+    }
+    const m = (key: string) => median(runs.map((run) => run[key]));
+    rows.push([
+      page.name,
+      `${m('score')}`,
+      `${(m('fcp') / 1000).toFixed(1)} s`,
+      `${(m('lcp') / 1000).toFixed(1)} s`,
+      `${Math.round(m('tbt'))} ms`,
+      m('cls').toFixed(3),
+      `${Math.round(m('bytes') / 1000)} kB`,
+    ]);
+  }
+  const head = ['page', 'performance', 'FCP', 'LCP', 'TBT', 'CLS', 'transfer'];
+  console.log(`Lighthouse, mobile profile, median of ${RUNS} runs\n`);
+  console.log(`| ${head.join(' | ')} |`);
+  console.log(`|${head.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+} finally {
+  await chrome.kill();
+  await server.stop();
+}
