@@ -53,9 +53,4 @@ export class LoadingService {
       void showing.then((close) => close()).catch(() => undefined);
     }
   }
-
-  /** The same as `run`. */
-  while<T>(task: () => Promise<T>, message = TEXTO_CARGANDO): Promise<T> {
-    return this.run(task, message);
-  }
 }

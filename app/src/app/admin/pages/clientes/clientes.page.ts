@@ -60,7 +60,7 @@ export class ClientesPage implements ViewWillEnter {
 
   async cargar(): Promise<void> {
     try {
-      this.todos.set(await this.loading.while(() => this.http.getClients()));
+      this.todos.set(await this.loading.run(() => this.http.getClients()));
     } catch {
       // The lists keep what they held.
     }

@@ -89,7 +89,7 @@ export class NoticiasPage implements ViewWillEnter {
 
   async cargarNoticias(): Promise<void> {
     try {
-      const noticias = await this.loading.while(() => this.http.getNews());
+      const noticias = await this.loading.run(() => this.http.getNews());
       this.noticias.set(noticias);
     } catch {
       // The list keeps what it held.
@@ -121,7 +121,7 @@ export class NoticiasPage implements ViewWillEnter {
   async onChangeToggle(noticia: Noticia, event: ToggleCustomEvent): Promise<void> {
     const pedido = event.detail.checked;
     try {
-      await this.loading.while(() => this.http.editPopUpNew(noticia, pedido), 'Modificando...');
+      await this.loading.run(() => this.http.editPopUpNew(noticia, pedido), 'Modificando...');
     } catch {
       // Until the reload answers, the switch shows the flag as it was, not as asked.
       event.target.checked = verdadero(noticia.mostrar_home);
@@ -147,7 +147,7 @@ export class NoticiasPage implements ViewWillEnter {
 
   private async borrar(noticia: Noticia, indice: number): Promise<void> {
     try {
-      await this.loading.while(() => this.http.deleteNew(noticia), 'Eliminando noticia...');
+      await this.loading.run(() => this.http.deleteNew(noticia), 'Eliminando noticia...');
     } catch {
       return;
     }
@@ -187,7 +187,7 @@ export class NoticiasPage implements ViewWillEnter {
 
   private async enviarNotificacion(body: { notificacion: string }): Promise<void> {
     try {
-      await this.loading.while(() => this.http.enviaNotificacion(body), 'Enviando...');
+      await this.loading.run(() => this.http.enviaNotificacion(body), 'Enviando...');
     } catch {
       return;
     }

@@ -50,7 +50,7 @@ export class DetalleClienteModal implements ViewDidEnter {
   private async cargarHistorial(): Promise<void> {
     const cliente = this.cliente();
     try {
-      const historial = await this.loading.while(() =>
+      const historial = await this.loading.run(() =>
         this.http.getClientHistory(cliente.id_cliente!),
       );
       // Kept on the directory's record, so a later opening starts from it.

@@ -1,17 +1,7 @@
 import { Component, type OnInit, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpService } from '../../../data/http.service';
 import { type Noticia } from '../../../data/records/noticia';
-import { DialogoNoticia } from '../noticia-form/dialogo-noticia';
+import { DialogoNoticia, PIEZAS_DIALOGO_NOTICIA } from '../noticia-form/dialogo-noticia';
 
 /**
  * Edits a listed item. The typed texts stay in the dialog until the server
@@ -21,18 +11,7 @@ import { DialogoNoticia } from '../noticia-form/dialogo-noticia';
   selector: 'app-shared-modals-edita-noticia',
   templateUrl: '../noticia-form/dialogo-noticia.html',
   styleUrl: '../noticia-form/dialogo-noticia.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-  ],
+  imports: [PIEZAS_DIALOGO_NOTICIA],
 })
 export class EditaNoticiaModal extends DialogoNoticia implements OnInit {
   private readonly http = inject(HttpService);

@@ -1,4 +1,14 @@
 import { Directive, ErrorHandler, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, close } from 'ionicons/icons';
 import { PHOTO_SERVICE } from '../../../core/platform/photo';
@@ -6,6 +16,20 @@ import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { type Noticia } from '../../../data/records/noticia';
 import { FALLO_GUARDAR, OPCIONES_FOTO, cuerpoNoticia, problemaNoticia } from './noticia-form.rules';
+
+/** What the template of both news dialogs uses. */
+export const PIEZAS_DIALOGO_NOTICIA = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonContent,
+  IonList,
+  IonItem,
+  IonInput,
+  IonTextarea,
+];
 
 /**
  * What the new-item and edit-item dialogs share: the two texts, one picked
@@ -70,7 +94,7 @@ export abstract class DialogoNoticia {
     const cuerpo = cuerpoNoticia(this.base(), this.nombre(), this.descripcion(), this.foto());
     let guardada: Noticia;
     try {
-      guardada = await this.loading.while(() => this.enviar(cuerpo), this.textoGuardando);
+      guardada = await this.loading.run(() => this.enviar(cuerpo), this.textoGuardando);
     } catch {
       this.error.set(FALLO_GUARDAR);
       this.ocupado = false;
