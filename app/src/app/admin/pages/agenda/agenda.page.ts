@@ -1,20 +1,16 @@
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { calendar, eye, person, time } from 'ionicons/icons';
+import { person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
-import { FechaPipe } from '../../../core/format/pipes';
 import { LoadingService } from '../../../core/ui/loading.service';
 import {
   AgendaSignalService,
@@ -26,13 +22,13 @@ import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { sameId } from '../../../core/http/id';
 import { Sillon } from '../../../data/records/sillon';
-import { openDayPicker } from '../../../shared/components/month-calendar';
 import { abrirNuevaReservaAdmin } from '../../../shared/modals/nueva-reserva-admin/nueva-reserva-admin.modal';
 import {
   RESERVA_CANCELADA,
   abrirVerReservaAdmin,
 } from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
 import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
@@ -50,11 +46,8 @@ import { UnaAccion } from '../../../core/ui/una-accion';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonButton,
-    IonChip,
     IonIcon,
-    IonLabel,
-    FechaPipe,
+    BarraFecha,
   ],
 })
 export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
@@ -62,7 +55,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly cambios = inject(AgendaSignalService);
-  private readonly accion = new UnaAccion();
+  readonly accion = new UnaAccion();
 
   /** The day shown, with the time of day the screen was created at. */
   readonly fecha = signal(new Date());
@@ -86,7 +79,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly convertirFranja = convertirFranja;
 
   constructor() {
-    addIcons({ calendar, eye, time, person });
+    addIcons({ time, person });
   }
 
   ionViewWillEnter(): void {
@@ -150,29 +143,9 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
   }
 
-  anterior(): void {
-    this.moverDia(-1);
-  }
-
-  siguiente(): void {
-    this.moverDia(1);
-  }
-
-  /** Same time of day, one calendar day away; no bound either way. */
-  private moverDia(dias: number): void {
-    const nueva = new Date(this.fecha());
-    nueva.setDate(nueva.getDate() + dias);
-    this.fecha.set(nueva);
+  irA(dia: Date): void {
+    this.fecha.set(dia);
     void this.cargarDia();
-  }
-
-  elegirDia(): Promise<void> {
-    return this.accion.run(async () => {
-      const elegido = await openDayPicker(this.modals, this.fecha());
-      if (!elegido) return;
-      this.fecha.set(elegido);
-      void this.cargarDia();
-    });
   }
 
   /** One dialog at a time: a second tap on a cell while one opens or shows opens nothing. */
