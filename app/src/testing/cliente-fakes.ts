@@ -228,8 +228,3 @@ export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
 export function build<T>(type: new () => T): T {
   return TestBed.runInInjectionContext(() => new type());
 }
-
-/** Lets pending promise continuations run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}

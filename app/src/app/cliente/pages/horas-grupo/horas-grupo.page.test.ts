@@ -9,7 +9,6 @@ import { Trabajador } from '../../../data/records/trabajador';
 import {
   type ScreenFakes,
   build,
-  flush,
   httpFailure,
   provideScreenFakes,
 } from '../../../../testing/cliente-fakes';
@@ -89,16 +88,17 @@ describe('HorasGrupoPage', () => {
     reservas.setFecha(dia);
     const page = build(HorasGrupoPage);
     page.ionViewWillEnter();
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
     return page;
   }
 
+  /** Taps the first start, answers "SI" and waits until the booking's indicator has closed. */
   async function bookFirst(page: HorasGrupoPage): Promise<void> {
     const tapped = page.reservar(page.horas()[0]);
-    await flush();
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('SI');
     await tapped;
-    await flush();
+    await vi.waitFor(() => expect(fakes.loading.shown[1]?.closed).toBe(true));
   }
 
   it('asks for the free hours with the longest service of the group', async () => {
@@ -144,19 +144,18 @@ describe('HorasGrupoPage', () => {
   it('a second tap while the question is open asks nothing more', async () => {
     const page = await open(new Date(2026, 11, 28));
     const first = page.reservar(page.horas()[0]);
-    await flush();
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     await page.reservar(page.horas()[0]);
     expect(fakes.alerts.created).toHaveLength(1);
     fakes.alerts.press('SI');
     await first;
-    await flush();
     expect(http.sent).toHaveLength(1);
   });
 
   it('"NO" sends nothing', async () => {
     const page = await open(new Date(2026, 11, 28));
     const tapped = page.reservar(page.horas()[0]);
-    await flush();
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
     fakes.alerts.press('NO');
     await tapped;
     expect(http.sent).toEqual([]);
@@ -164,7 +163,9 @@ describe('HorasGrupoPage', () => {
 
   it('entered with nobody in the group it goes back to the set-up and asks the server nothing', async () => {
     reservas.clearReservaNuevaGrupo();
-    const page = await open(new Date(2026, 11, 28));
+    reservas.setFecha(new Date(2026, 11, 28));
+    const page = build(HorasGrupoPage);
+    page.ionViewWillEnter();
     expect(http.asked).toEqual([]);
     expect(page.horas()).toEqual([]);
     expect(fakes.navigation.visited).toEqual([{ kind: 'replace', path: '/cliente/grupo' }]);

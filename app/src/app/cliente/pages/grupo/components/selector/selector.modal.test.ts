@@ -4,7 +4,6 @@ import { Servicio } from '../../../../../data/records/servicio';
 import {
   type ScreenFakes,
   build,
-  flush,
   provideScreenFakes,
 } from '../../../../../../testing/cliente-fakes';
 import { type ReservaNueva } from '../../../../reserva-nueva';
@@ -106,11 +105,12 @@ describe('SelectorModal', () => {
     const dialog = open();
     dialog.escribirNombre('Ana');
     await dialog.seleccionarServicios();
-    await flush();
     expect(dialog.puedeCompletar()).toBe(false);
     dialog.completar();
     expect(closed).toEqual([]);
-    expect(fakes.loading.open).toBe(0);
+    await vi.waitFor(() =>
+      expect(fakes.loading.shown).toEqual([{ message: 'Cargando servicios...', closed: true }]),
+    );
   });
 
   it('"Cancelar" closes with nothing', () => {
