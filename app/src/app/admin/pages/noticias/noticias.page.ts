@@ -21,6 +21,8 @@ import { addCircle, create, megaphone, trash } from 'ionicons/icons';
 import { ToastService } from '../../../core/toast/toast.service';
 import { openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { type Noticia } from '../../../data/records/noticia';
 import { FotoNoticiaComponent } from '../../../shared/components/foto-noticia/foto-noticia';
@@ -29,10 +31,6 @@ import { EditaNoticiaModal } from '../../../shared/modals/edita-noticia/edita-no
 import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
 import { NuevaNoticiaModal } from '../../../shared/modals/nueva-noticia/nueva-noticia.modal';
 import { FALLO_GUARDAR } from '../../../shared/modals/noticia-form/noticia-form.rules';
-
-interface Notificacion {
-  notificacion?: string;
-}
 
 /** The shop's news: publish, edit, choose the home pop-up, delete; and the broadcast to every customer. */
 @Component({
@@ -66,21 +64,11 @@ export class NoticiasPage implements ViewWillEnter {
   readonly noticias = signal<Noticia[]>([]);
   readonly verdadero = verdadero;
 
-  /** set while a dialog or question is open, so a second fast tap opens no second one */
-  private abierta = false;
+  /** A second fast tap opens no second dialog or question. */
+  private readonly accion = new UnaAccion();
 
   constructor() {
     addIcons({ addCircle, create, trash, megaphone });
-  }
-
-  private async unaVez(abrir: () => Promise<void>): Promise<void> {
-    if (this.abierta) return;
-    this.abierta = true;
-    try {
-      await abrir();
-    } finally {
-      this.abierta = false;
-    }
   }
 
   ionViewWillEnter(): void {
@@ -97,7 +85,7 @@ export class NoticiasPage implements ViewWillEnter {
   }
 
   nuevo(): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const { data } = await openDialog(this.modals, {
         component: NuevaNoticiaModal,
         adjust: (modal) => ajustarATableta(modal, '44rem'),
@@ -107,7 +95,7 @@ export class NoticiasPage implements ViewWillEnter {
   }
 
   editar(noticia: Noticia): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const { data } = await openDialog(this.modals, {
         component: EditaNoticiaModal,
         inputs: { noticia },
@@ -131,17 +119,14 @@ export class NoticiasPage implements ViewWillEnter {
   }
 
   eliminar(noticia: Noticia, indice: number): Promise<void> {
-    return this.unaVez(async () => {
-      const alert = await this.alerts.create({
+    return this.accion.run(async () => {
+      const si = await preguntar(this.alerts, {
         header: 'Eliminar noticia',
         message: '¿Desea eliminar la noticia ' + noticia.nombre + '?',
-        buttons: [
-          { text: 'NO', role: 'cancel' },
-          { text: 'SI', handler: () => void this.borrar(noticia, indice) },
-        ],
+        no: 'NO',
+        si: 'SI',
       });
-      await alert.present();
-      await alert.onWillDismiss();
+      if (si) await this.borrar(noticia, indice);
     });
   }
 
@@ -160,28 +145,20 @@ export class NoticiasPage implements ViewWillEnter {
   }
 
   notificacion(): Promise<void> {
-    return this.unaVez(async () => {
-      const alert = await this.alerts.create({
+    return this.accion.run(async () => {
+      const escrito = await preguntar(this.alerts, {
         header: 'Enviar notificación',
         message: 'Escriba la notificación para enviar a todos los clientes',
         inputs: [{ name: 'notificacion', type: 'text', placeholder: 'Notificación' }],
-        buttons: [
-          { text: 'CANCELAR', role: 'cancel' },
-          {
-            text: 'ENVIAR',
-            handler: (data: Notificacion) => {
-              if (!data.notificacion) {
-                void this.toasts.mostrarToastError('El campo no puede estar vacío.');
-                return false;
-              }
-              void this.enviarNotificacion({ notificacion: data.notificacion });
-              return true;
-            },
-          },
-        ],
+        no: 'CANCELAR',
+        si: 'ENVIAR',
+        aceptar: ({ notificacion }) => {
+          if (notificacion) return true;
+          void this.toasts.mostrarToastError('El campo no puede estar vacío.');
+          return false;
+        },
       });
-      await alert.present();
-      await alert.onWillDismiss();
+      if (escrito) await this.enviarNotificacion({ notificacion: escrito['notificacion'] });
     });
   }
 

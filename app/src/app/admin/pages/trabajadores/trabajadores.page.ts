@@ -23,6 +23,8 @@ import { addIcons } from 'ionicons';
 import { eyeOff, pencil, personAdd } from 'ionicons/icons';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { sameId } from '../../../core/http/id';
 import { Trabajador } from '../../../data/records/trabajador';
@@ -67,7 +69,8 @@ export class TrabajadoresPage implements ViewWillEnter {
   readonly mostrados = computed(() => enServicioPrimero(this.trabajadores()));
   readonly activo = (t: Trabajador) => verdadero(t.activo);
 
-  private ocupado = false;
+  /** A second fast tap opens no second dialog or question. */
+  private readonly accion = new UnaAccion();
 
   constructor() {
     addIcons({ personAdd, eyeOff, pencil });
@@ -85,25 +88,15 @@ export class TrabajadoresPage implements ViewWillEnter {
     }
   }
 
-  private async unaVez(accion: () => Promise<void>): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      await accion();
-    } finally {
-      this.ocupado = false;
-    }
-  }
-
   nuevo(): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const creado = await abrirNuevoTrabajador(this.modals);
       if (creado) this.trabajadores.update((lista) => [creado, ...lista]);
     });
   }
 
   editar(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       await deslizable.close();
       const guardado = await abrirEditaTrabajador(this.modals, trabajador);
       if (!guardado) return;
@@ -113,22 +106,18 @@ export class TrabajadoresPage implements ViewWillEnter {
 
   /** "Baja" for a worker in service, "Alta" for one out of it. */
   cambiarServicio(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
-    return this.unaVez(async () => {
+    return this.accion.run(async () => {
       const alta = !verdadero(trabajador.activo);
-      const alert = await this.alerts.create({
+      const si = await preguntar(this.alerts, {
         header: alta ? 'Dar de alta' : 'Dar de baja',
         message:
           (alta ? '¿Desea dar de alta al trabajador ' : '¿Desea dar de baja al trabajador ') +
           (trabajador.nombre ?? '') +
           '?',
-        buttons: [
-          { text: 'NO', role: 'cancel' },
-          { text: 'SI', role: 'confirm' },
-        ],
+        no: 'NO',
+        si: 'SI',
       });
-      await alert.present();
-      const { role } = await alert.onWillDismiss();
-      if (role !== 'confirm') {
+      if (!si) {
         await deslizable.close();
         return;
       }
