@@ -2,10 +2,6 @@ import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,7 +21,7 @@ import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { type Noticia } from '../../../data/records/noticia';
-import { FotoNoticiaComponent } from '../../../shared/components/foto-noticia/foto-noticia';
+import { TarjetaNoticia } from '../../../shared/components/tarjeta-noticia/tarjeta-noticia';
 import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
 import { EditaNoticiaModal } from '../../../shared/modals/edita-noticia/edita-noticia.modal';
 import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
@@ -46,12 +42,8 @@ import { FALLO_GUARDAR } from '../../../shared/modals/noticia-form/noticia-form.
     IonContent,
     IonButton,
     IonIcon,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonToggle,
-    FotoNoticiaComponent,
+    TarjetaNoticia,
   ],
 })
 export class NoticiasPage implements ViewWillEnter {

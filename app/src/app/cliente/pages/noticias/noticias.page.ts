@@ -2,10 +2,6 @@ import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,26 +10,14 @@ import { AuthService } from '../../../core/session/auth.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { type Noticia } from '../../../data/records/noticia';
-import { FotoNoticiaComponent } from '../../../shared/components/foto-noticia/foto-noticia';
+import { TarjetaNoticia } from '../../../shared/components/tarjeta-noticia/tarjeta-noticia';
 
 /** Every news item the shop publishes; a signed-in customer's visit is reported as seen. */
 @Component({
   selector: 'app-cliente-pages-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    FotoNoticiaComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TarjetaNoticia],
 })
 export class NoticiasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
