@@ -11,6 +11,7 @@ import { LanguageService } from '../app/core/i18n/language.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
 import { ToastService } from '../app/core/toast/toast.service';
+import { olvidarCalma } from '../app/core/ui/una-accion';
 import { RecordingErrorHandler, TEST_CONFIG } from './fakes';
 
 /** Looks keys up in the Spanish file, as the app does at the start of a run. */
@@ -135,6 +136,7 @@ export class FakeModals {
       next instanceof ClosedWith ? { data: next.data, role: next.role } : { data: next };
     return {
       style: { setProperty: () => undefined },
+      addEventListener: () => undefined,
       present: async () => undefined,
       onWillDismiss: async () => closed,
       onDidDismiss: async () => closed,
@@ -196,6 +198,8 @@ export interface ScreenFakes {
  * come in `extra`.
  */
 export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
+  // the calm after an earlier test's "SI" would ignore this test's first taps
+  olvidarCalma();
   const fakes: ScreenFakes = {
     language: new FakeLanguage(),
     toasts: new FakeToasts(),

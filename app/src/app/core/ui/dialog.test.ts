@@ -27,6 +27,7 @@ function controller(closed: { data?: unknown; role?: string }) {
       steps.push('create');
       return {
         style: { setProperty: (name: string) => steps.push(`style ${name}`) },
+        addEventListener: () => undefined,
         present: async () => void steps.push('present'),
         onWillDismiss: async () => (steps.push('closing'), closed),
         onDidDismiss: async () => (steps.push('closed'), closed),

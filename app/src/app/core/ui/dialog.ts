@@ -43,9 +43,68 @@ export async function presentDialog<C>(
 ): Promise<HTMLIonModalElement> {
   const modal = await modals.create({ ...options, component, componentProps: inputs });
   adjust?.(modal);
+  modal.addEventListener('ionModalWillPresent', () => nombrarDialogo(modal), { once: true });
+  // the entry comes first: a back pressed while the dialog grows in closes it too
+  cerrarConAtras(modal);
   await modal.present();
   return modal;
 }
+
+/**
+ * Screen readers announce a dialog by its name: the dialog's own heading, put
+ * on the element that carries the dialog role, unless the caller named it.
+ */
+export function nombrarDialogo(modal: HTMLElement): void {
+  const caja = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const titulo = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
+  if (caja && titulo && !caja.hasAttribute('aria-label')) caja.setAttribute('aria-label', titulo);
+}
+
+/**
+ * The browser's back button closes the dialog on top first, as a phone's back
+ * button does: each dialog gets a history entry of its own (same address),
+ * which a close by any other means takes back before the caller goes on.
+ */
+function cerrarConAtras(modal: HTMLIonModalElement): void {
+  if (typeof window === 'undefined' || !window.history) return;
+  escucharAtras();
+  window.history.pushState({ dialogo: true }, '');
+  const entrada = { modal, porAtras: false };
+  abiertos.push(entrada);
+  modal.addEventListener(
+    'ionModalWillDismiss',
+    () => {
+      const i = abiertos.indexOf(entrada);
+      if (i >= 0) abiertos.splice(i, 1);
+      if (entrada.porAtras) return;
+      salidas.set(modal, new Promise<void>((resolve) => propias.push(resolve)));
+      window.history.back();
+    },
+    { once: true },
+  );
+}
+
+/** The dialogs shown with a history entry, the top one last. */
+const abiertos: Array<{ modal: HTMLIonModalElement; porAtras: boolean }> = [];
+/** Our own steps back whose popstate is still to come, oldest first. */
+const propias: Array<() => void> = [];
+let escuchando = false;
+
+function escucharAtras(): void {
+  if (escuchando) return;
+  escuchando = true;
+  window.addEventListener('popstate', () => {
+    const propia = propias.shift();
+    if (propia) return propia();
+    const arriba = abiertos.pop();
+    if (!arriba) return;
+    arriba.porAtras = true;
+    void arriba.modal.dismiss(undefined, 'back');
+  });
+}
+
+/** Per shown dialog, the undoing of its history entry once it closes. */
+const salidas = new WeakMap<HTMLElement, Promise<void>>();
 
 /** Shows the dialog and resolves with what it was closed with (no data when it was closed without any). */
 export async function openDialog<C>(
@@ -58,5 +117,7 @@ export async function openDialog<C>(
     end === 'closing'
       ? await modal.onWillDismiss<DialogResult<C>>()
       : await modal.onDidDismiss<DialogResult<C>>();
+  // A navigation that follows must not race the taking back of the dialog's history entry.
+  await salidas.get(modal);
   return { data: data ?? undefined, role };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CALMA_MS, UnaAccion, pedirCalma } from './una-accion';
+import { CALMA_MS, UnaAccion, olvidarCalma, pedirCalma } from './una-accion';
 
 /** A task that ends when the test says so. */
 function pendiente<T>(valor: T) {
@@ -40,7 +40,10 @@ describe('UnaAccion', () => {
 });
 
 describe('the calm after a tap that acted', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    olvidarCalma();
+  });
 
   it('ignores the tail of the gesture anywhere for a moment, then takes taps again', async () => {
     vi.useFakeTimers({ toFake: ['performance'] });

@@ -15,6 +15,11 @@ export function pedirCalma(ms = CALMA_MS): void {
   calmaHasta = Math.max(calmaHasta, performance.now() + ms);
 }
 
+/** Ends the calm at once: a fresh start, such as each test's new screen. */
+export function olvidarCalma(): void {
+  calmaHasta = 0;
+}
+
 /**
  * One action at a time for a screen or dialog. A tap that would start another
  * while one is under way (the second tap of a double tap, a click that falls

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import {
   AgendaSignalService,
   type LiveQuery,
@@ -32,7 +33,6 @@ import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The staff's day: every chair's slots, free, booked or closed, refreshed live when customers book for today. */
 @Component({

@@ -16,12 +16,12 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { failureCode } from '../../../shared/failure';
 import { mostrarModalNoticia } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
 import { noticiaParaHome, problemaCambioPass } from './home.rules';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
 interface CambioPass {
   password?: string;

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
+import { A11y } from 'swiper/modules';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -29,6 +30,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
@@ -42,11 +45,19 @@ import {
   preguntaConfirmacion,
   reservaDeHora,
 } from './reserva-cliente';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
-/** The carousel's settings: opens on the first page, 400 ms per page change, no wrapping. */
-const CARRUSEL = { initialSlide: 0, speed: 400, loop: false };
+/**
+ * The carousel's settings: opens on the first page, 400 ms per page change, no
+ * wrapping; its accessibility module follows the focus, so that a Tab onto an
+ * hour of another column brings that column into view.
+ */
+const CARRUSEL = {
+  initialSlide: 0,
+  speed: 400,
+  loop: false,
+  modules: [A11y],
+  a11y: { enabled: true },
+};
 
 /** Third step of a single booking: the day's free hours, worker by worker, and the booking itself. */
 @Component({

@@ -12,6 +12,8 @@ import { LanguageService } from '../../../core/i18n/language.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type MiReserva } from '../../../data/records/mi-reserva';
@@ -23,8 +25,6 @@ import {
   rotulo,
   sinReserva,
 } from './mis-reservas.rules';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The signed-in customer's bookings, coming and past, with cancellation of the coming ones. */
 @Component({

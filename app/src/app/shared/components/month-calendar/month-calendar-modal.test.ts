@@ -78,6 +78,7 @@ describe('openDayPicker', () => {
         created.push(options);
         return {
           style: { setProperty: () => undefined },
+          addEventListener: () => undefined,
           present: async () => undefined,
           onWillDismiss: async () => result,
         };

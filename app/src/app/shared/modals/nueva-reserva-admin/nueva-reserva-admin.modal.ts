@@ -28,6 +28,7 @@ import { type User } from '../../../core/session/user';
 import { ToastService } from '../../../core/toast/toast.service';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { type Id } from '../../../core/http/id';
@@ -36,7 +37,6 @@ import { Sillon } from '../../../data/records/sillon';
 import { buscarClientes, clientesMostrados } from './buscar-clientes';
 import { type OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
 import { ajustarATableta } from './tamano-modal';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** What the dialog hands back once the server has taken the booking. */
 export interface ReservaAdminCreada {

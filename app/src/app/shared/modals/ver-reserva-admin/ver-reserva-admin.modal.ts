@@ -11,13 +11,13 @@ import { addIcons } from 'ionicons';
 import { bookmark, call, close, mail, person } from 'ionicons/icons';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { type Id } from '../../../core/http/id';
 import { ReservaAdmin } from '../../../data/records/reserva-admin';
 import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
 import { verdadero } from './verdadero';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
 
 /** The booking was cancelled. */
 export const RESERVA_CANCELADA = 0;
