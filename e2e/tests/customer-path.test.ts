@@ -93,6 +93,18 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await loginDialog(page).getByRole('button', { name: 'Registrate!' }).click();
   await expect(signUpDialog(page).locator('ion-input.email')).toBeVisible();
   await scan('registration dialog');
+  // a malformed e-mail is told in the dialog's own line, in the language in use
+  const signUp = signUpDialog(page);
+  await signUp.locator('ion-input.nombre input').fill('Paso Medido');
+  await signUp.locator('ion-input.email input').fill('paso.example.com');
+  await signUp.locator('ion-input.telefono input').fill('600123456');
+  await signUp.locator('ion-input.pass input').fill('clave-de-paso');
+  await signUp.getByRole('button', { name: 'Registrar' }).click();
+  await expect(signUp.locator('.error')).toHaveText('El email no es válido.');
+  // the legal terms are a page that exists
+  const terms = page.waitForEvent('popup');
+  await signUp.getByRole('button', { name: 'Ver términos y condiciones' }).click();
+  await expect((await terms).locator('h2')).toHaveText('Términos y condiciones');
   await signUpDialog(page)
     .getByRole('button', { name: /cerrar/i })
     .click();

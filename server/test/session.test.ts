@@ -323,6 +323,15 @@ describe.each(testDialects())('session interface (%s)', (dialect) => {
     });
   });
 
+  describe('legal terms page', () => {
+    it('is a page of its own, open to anyone', async () => {
+      const res = await ctx.inject('GET', '/api/pub/terminos');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toContain('Términos y condiciones');
+    });
+  });
+
   describe('password e-mail', () => {
     const askMail = (email: string) => ctx.inject('POST', '/api/pub/password', { body: { email } });
 

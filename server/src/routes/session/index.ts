@@ -11,6 +11,7 @@ import { passwordResetMail } from '../../mail/password-mail.js';
 import { AccountThrottle } from './account-throttle.js';
 import { createLimit, DEFAULT_SESSION_LIMITS, type SessionLimits } from './limits.js';
 import { resetFormPage, resetMessagePage } from './reset-page.js';
+import { TERMS_PAGE_PATH, termsPage } from './terms-page.js';
 import {
   GuestAnswer,
   MIN_PASSWORD_LENGTH,
@@ -172,6 +173,10 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       pendingMails.add(sending);
       return { mensaje: 'ok' as const };
     },
+  );
+
+  app.get(TERMS_PAGE_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(termsPage()),
   );
 
   const invalidLink = () =>

@@ -13,7 +13,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 }
 
-function page(title: string, body: string): string {
+/** A small page of the server in the shop's look. */
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="es">
 <head>

@@ -20,7 +20,8 @@ export const environment: AppConfig = {
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>',
   mapApiKey: '',
-  terminosUrl: 'https://velmora.example/terminos',
+  // the terms page that the booking server serves
+  terminosUrl: '/api/pub/terminos',
   titulo: 'Velmora Barber',
   tienda: {
     direccion: ['Centro Comercial Las Arcadas, Local 14, Valdemora', 'Valdemora (Madrid)'],

@@ -19,6 +19,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { RegistroModal } from '../registro/registro.modal';
 import { LOGIN_OK, errorDeLogin, problemaLogin } from './login.rules';
 
@@ -55,6 +56,7 @@ export class LoginModal {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
+  private readonly accion = new UnaAccion();
 
   /** Set by Ionic to the modal element that shows this component. */
   modal?: DialogHandle<typeof LOGIN_OK>;
@@ -71,7 +73,12 @@ export class LoginModal {
     void this.modal?.dismiss();
   }
 
-  async entrar(): Promise<void> {
+  /** A second tap while the first is sent sends nothing more. */
+  entrar(): Promise<void> {
+    return this.accion.run(() => this.iniciarSesion());
+  }
+
+  private async iniciarSesion(): Promise<void> {
     this.error.set('');
     const problema = problemaLogin(this.email(), this.pass());
     if (problema) {

@@ -63,6 +63,19 @@ describe('RegistroModal', () => {
       'Debe rellenar todos los campos.',
     ],
     ['the terms box', {}, false, 'Debe aceptar los términos y condiciones legales.'],
+    ['a well-formed e-mail (no "@")', { email: 'ana.example.com' }, true, 'El email no es válido.'],
+    [
+      'a well-formed e-mail (a space)',
+      { email: 'ana @example.com' },
+      true,
+      'El email no es válido.',
+    ],
+    [
+      'a well-formed e-mail (two "@")',
+      { email: 'ana@x@example.com' },
+      false,
+      'El email no es válido.',
+    ],
     [
       'a full password (7 characters)',
       { pass: '1234567' },
@@ -84,10 +97,10 @@ describe('RegistroModal', () => {
   });
 
   it('sends the form as typed, untrimmed, and closes with 1', async () => {
-    fill({ nombre: ' Ana ', email: 'ana@example.com ' });
+    fill({ nombre: ' Ana ', email: 'Ana@Example.com' });
     await dialog.registrar();
     expect(auth.sent).toEqual([
-      { email: 'ana@example.com ', pass: 'secreta-1', nombre: ' Ana ', telefono: '600111222' },
+      { email: 'Ana@Example.com', pass: 'secreta-1', nombre: ' Ana ', telefono: '600111222' },
     ]);
     expect(closedWith).toEqual([1]);
   });

@@ -20,6 +20,7 @@ import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService, type Registro } from '../../../core/session/auth.service';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
 
 /** A new customer's account. Registering does not sign in: the login dialog underneath does that. */
@@ -47,6 +48,7 @@ export class RegistroModal {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly language = inject(LanguageService);
+  private readonly accion = new UnaAccion();
   private readonly launcher = inject(SYSTEM_LAUNCHER);
   private readonly terminosUrl = inject(APP_CONFIG).terminosUrl;
 
@@ -69,7 +71,12 @@ export class RegistroModal {
   }
 
   /** The error line is not emptied first: an earlier text stays until a check or the server replaces it. */
-  async registrar(): Promise<void> {
+  /** A second tap while the first is sent sends nothing more. */
+  registrar(): Promise<void> {
+    return this.accion.run(() => this.enviarRegistro());
+  }
+
+  private async enviarRegistro(): Promise<void> {
     const form: Registro = {
       email: this.email(),
       pass: this.pass(),

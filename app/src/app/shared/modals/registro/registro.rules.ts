@@ -2,10 +2,22 @@ import { MIN_PASSWORD_LENGTH } from '../../password';
 import { type Registro } from '../../../core/session/auth.service';
 import { failureCode } from '../../failure';
 
-/** The error line's key before registering; null when the form may be sent. Fields are checked for being empty, the password for its length. */
+/**
+ * An address of the form the server takes (the wire contract's pattern, kept
+ * out of the app's bundle); anything else it refuses with a bare 400 that the
+ * dialog could not explain.
+ */
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+export function emailValido(email: string): boolean {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+/** The error line's key before registering; null when the form may be sent. Fields are checked for being empty, the e-mail for its form, the password for its length. */
 export function problemaRegistro(form: Registro, acepto: boolean): string | null {
   if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '')
     return 'REGISTRO.todo';
+  if (!emailValido(form.email)) return 'REGISTRO.email';
   if (form.pass.length < MIN_PASSWORD_LENGTH) return 'REGISTRO.corta';
   if (!acepto) return 'REGISTRO.debe';
   return null;
