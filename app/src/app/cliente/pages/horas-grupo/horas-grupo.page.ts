@@ -15,12 +15,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
-import { AuthService } from '../../../core/session/auth.service';
-import { ToastService } from '../../../core/toast/toast.service';
+import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { AgendaSignalService } from '../../../data/agenda-signal.service';
+import { preguntar } from '../../../core/ui/pregunta';
+import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
-import { abrirLogin } from '../../../shared/modals/login/login.modal';
+import { EnvioReserva } from '../../envio-reserva';
 import { ReservaService } from '../../reserva.service';
 import {
   type FranjaOfrecida,
@@ -52,22 +52,18 @@ import {
 })
 export class HorasGrupoPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
-  private readonly auth = inject(AuthService);
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
+  private readonly envios = inject(EnvioReserva);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
-  private readonly agendaSignal = inject(AgendaSignalService);
 
   readonly horas = signal<FranjaOfrecida[]>([]);
   /** the day of the heading and of the bookings */
   readonly dia = this.reservas.getFecha();
-  private usuario = this.auth.getCurrentUser();
-  /** a tap is being answered (sign-in, question or sending): further taps wait for it */
-  private ocupado = false;
+  private readonly accion = new UnaAccion();
 
   ionViewWillEnter(): void {
     // Entered with nobody to book (a reload, a link): back to where the group is made.
@@ -96,58 +92,34 @@ export class HorasGrupoPage implements ViewWillEnter {
     }
   }
 
-  async reservar(franja: FranjaOfrecida): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    try {
-      await this.preguntar(franja);
-    } finally {
-      this.ocupado = false;
-    }
-  }
-
-  /** Signs a guest in, then asks; resolves once the question is answered (and the group sent). */
-  private async preguntar(franja: FranjaOfrecida): Promise<void> {
-    if (!this.usuario.isValido()) {
-      if (!(await abrirLogin(this.modals))) return;
-      this.usuario = this.auth.getCurrentUser();
-    }
-    const t = (key: string) => this.language.instant(key);
-    let enviado: Promise<void> = Promise.resolve();
-    const alert = await this.alerts.create({
-      header: t('HORARIO.confirmar'),
-      message: preguntaGrupo(franja, t),
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: t('HORARIO.si'), handler: () => void (enviado = this.enviar(franja)) },
-      ],
+  /** From the tap on a start to the confirmation screen, one action: a second tap meanwhile starts nothing. */
+  reservar(franja: FranjaOfrecida): Promise<void> {
+    return this.accion.run(async () => {
+      const cliente = await this.envios.cliente(this.modals);
+      if (!cliente) return;
+      const t = (key: string) => this.language.instant(key);
+      const si = await preguntar(this.alerts, {
+        header: t('HORARIO.confirmar'),
+        message: preguntaGrupo(franja, t),
+        no: 'NO',
+        si: t('HORARIO.si'),
+      });
+      if (si) await this.enviar(franja, cliente);
     });
-    await alert.present();
-    await alert.onDidDismiss();
-    await enviado;
   }
 
-  private async enviar(franja: FranjaOfrecida): Promise<void> {
+  private async enviar(franja: FranjaOfrecida, cliente: User): Promise<void> {
     const { bodies, envio } = reservasDeGrupo({
       franja,
       grupo: this.reservas.getReservaNuevaGrupo(),
       dia: this.dia,
-      idCliente: this.usuario.id_cliente!,
+      idCliente: cliente.id_cliente!,
     });
-    const reservada = await this.loading.run(async () => {
-      try {
-        // All persons or none: the server places the group in one go.
-        await this.http.saveReservasGrupo(bodies);
-      } catch {
-        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
-        await this.leerHoras();
-        return false;
-      }
-      this.reservas.setEnvio(envio);
-      // One signal for the whole group, before the indicator fades out.
-      this.agendaSignal.addReserva(this.dia);
-      return true;
-    });
-    if (reservada) void this.navigation.replace('/cliente/confirmado');
+    // All persons or none: the server places the group in one go.
+    await this.envios.enviar(
+      envio,
+      () => this.http.saveReservasGrupo(bodies),
+      () => this.leerHoras(),
+    );
   }
 }

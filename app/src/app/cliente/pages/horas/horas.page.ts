@@ -26,18 +26,15 @@ import { A11y } from 'swiper/modules';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
-import { NavigationService } from '../../../core/navigation/navigation.service';
-import { AuthService } from '../../../core/session/auth.service';
-import { ToastService } from '../../../core/toast/toast.service';
+import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
-import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
 import { type Trabajador } from '../../../data/records/trabajador';
 import { registerCarousel } from '../../../shared/carousel/register-carousel';
-import { abrirLogin } from '../../../shared/modals/login/login.modal';
+import { EnvioReserva } from '../../envio-reserva';
 import { ReservaService } from '../../reserva.service';
 import {
   FOTO_SIN_FOTO,
@@ -82,15 +79,12 @@ const CARRUSEL = {
 })
 export class HorasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
-  private readonly auth = inject(AuthService);
   private readonly reservas = inject(ReservaService);
-  private readonly navigation = inject(NavigationService);
+  private readonly envios = inject(EnvioReserva);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
-  private readonly agendaSignal = inject(AgendaSignalService);
   private readonly imgUrl = inject(APP_CONFIG).imgUrl;
   private readonly injector = inject(Injector);
   private readonly accion = new UnaAccion();
@@ -100,7 +94,6 @@ export class HorasPage implements ViewWillEnter {
   readonly respondido = signal(false);
   /** the day of the page headings and of the booking */
   readonly dia = this.reservas.getFecha();
-  private usuario = this.auth.getCurrentUser();
 
   readonly primera = signal(true);
   readonly ultima = signal(true);
@@ -170,10 +163,8 @@ export class HorasPage implements ViewWillEnter {
   /** From the tap on an hour to the confirmation screen, one action: a second tap meanwhile starts nothing. */
   reservar(hora: HoraLibre, columna: Trabajador): Promise<void> {
     return this.accion.run(async () => {
-      if (!this.usuario.isValido()) {
-        if (!(await abrirLogin(this.modals))) return;
-        this.usuario = this.auth.getCurrentUser();
-      }
+      const cliente = await this.envios.cliente(this.modals);
+      if (!cliente) return;
       const t = (key: string) => this.language.instant(key);
       const respuesta = await preguntar(this.alerts, {
         header: t('HORARIO.confirmar'),
@@ -182,37 +173,28 @@ export class HorasPage implements ViewWillEnter {
         no: 'NO',
         si: t('HORARIO.si'),
       });
-      if (respuesta) await this.enviar(hora, columna, respuesta['comentario']);
+      if (respuesta) await this.enviar(hora, columna, cliente, respuesta['comentario']);
     });
   }
 
   private async enviar(
     hora: HoraLibre,
     columna: Trabajador,
+    cliente: User,
     comentario: string | undefined,
   ): Promise<void> {
     const { body, envio } = reservaDeHora({
       hora,
       columna,
       dia: this.dia,
-      idCliente: this.usuario.id_cliente!,
+      idCliente: cliente.id_cliente!,
       servicio: this.reservas.getReservaNueva().servicio,
       comentario,
     });
-    const reservada = await this.loading.run(async () => {
-      try {
-        await this.http.saveReservaCliente(body);
-      } catch {
-        // The hour may have gone meanwhile: show what is free now, behind the same indicator.
-        void this.toasts.mostrarToastError(this.language.instant('ERROR.inesperado'));
-        await this.leerHorarios();
-        return false;
-      }
-      // The staff's agenda hears of the booking before the indicator fades out.
-      this.reservas.setEnvio(envio);
-      this.agendaSignal.addReserva(this.dia);
-      return true;
-    });
-    if (reservada) await this.navigation.replace('/cliente/confirmado');
+    await this.envios.enviar(
+      envio,
+      () => this.http.saveReservaCliente(body),
+      () => this.leerHorarios(),
+    );
   }
 }
