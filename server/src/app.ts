@@ -14,6 +14,7 @@ import { AccountChecks } from './auth/account-checks.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
+import { DayViewCache } from './domain/day-view-cache.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
@@ -52,6 +53,8 @@ declare module 'fastify' {
     notices: Notices;
     /** the accounts behind tokens, kept until they change */
     accountChecks: AccountChecks;
+    /** the answers of the day views, kept until a write changes what they read */
+    dayViews: DayViewCache;
     /** the attempts that sign-in and other limits count, shared by every process */
     limitLog: LimitLog;
   }
@@ -156,6 +159,9 @@ export async function buildApp(
     app.decorate('webPush', createWebPush(database.db, config.webPush, app.log));
     app.decorate('notices', notices);
     app.decorate('accountChecks', new AccountChecks(database.db, notices));
+    const dayViews = new DayViewCache(notices);
+    database.watchWrites(dayViews);
+    app.decorate('dayViews', dayViews);
     app.decorate<LimitLog>(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),

@@ -13,6 +13,7 @@ import {
 import pg from 'pg';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
+import { ConnectionWrites, type WriteWatch } from './write-watch.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -20,6 +21,8 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
   destroy(): Promise<void>;
+  /** From now on, tells the watch of every committed write to the tables it watches. */
+  watchWrites(watch: WriteWatch): void;
 }
 
 export interface DatabaseOptions {
@@ -41,6 +44,10 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
+  let watch: WriteWatch | undefined;
+  const watchWrites = (next: WriteWatch) => {
+    watch = next;
+  };
   if (isPostgresUrl(options.databaseUrl)) {
     // a database that does not answer fails the request instead of holding it
     const pool = new pg.Pool({
@@ -53,9 +60,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     const lost = (error: Error) => options.onConnectionLost?.(error);
     pool.on('error', lost);
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost) }),
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost, () => watch) }),
     });
-    return { db, dialect: 'postgres', destroy: () => db.destroy() };
+    return { db, dialect: 'postgres', destroy: () => db.destroy(), watchWrites };
   }
   fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(options.dataDir, options.sqliteFile ?? 'velmora.sqlite');
@@ -67,9 +74,9 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => watch) }),
   });
-  return { db, dialect: 'sqlite', destroy: () => db.destroy() };
+  return { db, dialect: 'sqlite', destroy: () => db.destroy(), watchWrites };
 }
 
 /**
@@ -90,15 +97,23 @@ function keepPrivate(file: string): void {
 /**
  * Kysely prepares every query anew; preparing costs more than running our small queries, so keep the
  * most recent statements. A statement is used by one query at a time: Kysely runs them one by one.
+ * Kysely runs a statement right after preparing it, with no other code in between: a write seen
+ * here is told to the watch as if it had run.
  */
-function withStatementCache(sqlite: SQLite.Database, size = 200): SqliteDatabase {
+function withStatementCache(
+  sqlite: SQLite.Database,
+  watch: () => WriteWatch | undefined,
+  size = 200,
+): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
+  const writes = new ConnectionWrites(watch);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
+      if (writes.before(text)) watch()!.committed();
       let statement = statements.get(text);
       if (statement) {
         statements.delete(text);
@@ -124,6 +139,7 @@ const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
 function withNamedStatements(
   pool: pg.Pool,
   onConnectionLost: (error: Error) => void,
+  watch: () => WriteWatch | undefined,
   limit = 500,
 ): PostgresPool {
   const names = new Map<string, string>();
@@ -137,18 +153,41 @@ function withNamedStatements(
   };
   // Kysely keeps its connection state per client object: hand out one wrapper per pooled client.
   const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
-  const wrap = (client: pg.PoolClient): PostgresPoolClient => ({
-    query(query: unknown, values?: ReadonlyArray<unknown>) {
-      if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    const run = (query: string, values?: ReadonlyArray<unknown>) => {
       const name = nameOf(query);
-      return (
-        name === undefined
-          ? client.query(query, values as unknown[])
-          : client.query({ name, text: query, values: values as unknown[] })
-      ) as never;
-    },
-    release: (destroy?: boolean) => client.release(destroy),
-  });
+      return name === undefined
+        ? client.query(query, values as unknown[])
+        : client.query({ name, text: query, values: values as unknown[] });
+    };
+    const writes = new ConnectionWrites(watch);
+    // the watch's notice runs on this same connection: waiting for another one of the pool while
+    // holding this one could leave every connection waiting
+    const tell = async (w: WriteWatch) => {
+      const notice = w.notice?.();
+      if (notice) await client.query(notice.text, notice.values as unknown[]);
+    };
+    const watched = async (
+      step: 'write' | 'commit',
+      w: WriteWatch,
+      query: string,
+      values?: ReadonlyArray<unknown>,
+    ) => {
+      if (step === 'commit') await tell(w); // delivered with the commit, not before it
+      const result = await run(query, values);
+      w.committed();
+      if (step === 'write') await tell(w);
+      return result;
+    };
+    return {
+      query(query: unknown, values?: ReadonlyArray<unknown>) {
+        if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
+        const step = writes.before(query);
+        return (step ? watched(step, watch()!, query, values) : run(query, values)) as never;
+      },
+      release: (destroy?: boolean) => client.release(destroy),
+    };
+  };
   return {
     async connect() {
       const client = await pool.connect();

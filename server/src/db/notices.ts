@@ -16,6 +16,12 @@ export interface Notices {
   readonly live: boolean;
   /** Tells every process; resolves once this process's own handlers have run. */
   send(kind: string, payload: unknown): Promise<void>;
+  /**
+   * A statement that tells the other processes when a writer runs it on its own connection (inside
+   * its transaction, it is delivered with the commit); undefined when there are none. This process's
+   * handlers do not run for it: the writer acts at once itself.
+   */
+  statement(kind: string, payload: unknown): { text: string; values: unknown[] } | undefined;
   on(kind: string, handler: (payload: unknown) => void): void;
   /** Called when listening starts again after a loss: whatever came meanwhile was missed. */
   onResync(handler: () => void): void;
@@ -81,6 +87,7 @@ export function localNotices(onError: (error: unknown) => void = () => {}): Noti
     async send(kind, payload) {
       handlers.run(kind, payload, onError);
     },
+    statement: () => undefined,
     on: (kind, handler) => handlers.on(kind, handler),
     onResync: (handler) => handlers.onResync(handler),
     close: async () => {},
@@ -219,6 +226,12 @@ export async function postgresNotices(options: PostgresNoticesOptions): Promise<
         throw error;
       }
       await delivered;
+    },
+    statement(kind, payload) {
+      // a number nobody waits for: this process skips it when it comes back
+      const text = JSON.stringify({ o: origin, n: ++sent, k: kind, p: payload } satisfies Envelope);
+      if (Buffer.byteLength(text) > MAX_PAYLOAD_BYTES) throw new Error(`notice ${kind} too large`);
+      return { text: 'select pg_notify($1, $2)', values: [CHANNEL, text] };
     },
     on: (kind, handler) => handlers.on(kind, handler),
     onResync: (handler) => handlers.onResync(handler),

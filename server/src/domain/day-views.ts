@@ -12,6 +12,7 @@ export async function freeHoursOfDay(
   ctx: ShopContext,
   dayMs: number,
   duracion: number,
+  now = ctx.clock.now(),
 ): Promise<FreeHoursColumn[]> {
   const fecha = ctx.time.dayOf(dayMs);
   if (ctx.time.isSunday(fecha)) return [];
@@ -21,14 +22,18 @@ export async function freeHoursOfDay(
     day.placements,
     duracion,
     new Occupancy(day.bookings),
-    slotClockFor(ctx.time, fecha, ctx.clock.now()),
+    slotClockFor(ctx.time, fecha, now),
   );
 }
 
 /** The day's agenda, chair by chair, as JSON text (see agendaJson); empty for a year without calendar. */
-export async function agendaJsonOfDay(ctx: ShopContext, dayMs: number): Promise<string> {
+export async function agendaJsonOfDay(
+  ctx: ShopContext,
+  dayMs: number,
+  now = ctx.clock.now(),
+): Promise<string> {
   const fecha = ctx.time.dayOf(dayMs);
   const day = await readDayAgenda(ctx.db, ctx.dialect, fecha, ctx.time.year(fecha));
   if (!day || day.placements.length === 0) return '[]';
-  return agendaJson(day.placements, day.bookings, slotClockFor(ctx.time, fecha, ctx.clock.now()));
+  return agendaJson(day.placements, day.bookings, slotClockFor(ctx.time, fecha, now));
 }

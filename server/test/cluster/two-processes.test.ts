@@ -122,6 +122,11 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     await staff.next('report');
 
     const dayMs = Date.parse(NOW);
+    // A keeps the agenda it answered: B's booking must void it there too
+    const cellsOf = (answer: Answer) =>
+      (answer.body.mensaje as { horario: { hora: number }[] }[]).flatMap((c) => c.horario);
+    const seenBefore = await call(a, 'GET', `/api/admin/agendas?f=${dayMs}`, { token: adminToken });
+    await call(a, 'GET', `/api/app/pub/horarios?f=${dayMs}&d=1`, { token: customer.token });
     const free = await call(b, 'GET', `/api/app/pub/horarios?f=${dayMs}&d=1`, {
       token: customer.token,
     });
@@ -156,10 +161,16 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     await staff.next('report', 2_000);
     const agenda = await call(a, 'GET', `/api/admin/agendas?f=${dayMs}`, { token: adminToken });
     expect(Date.now() - started).toBeLessThan(2_000);
-    const cells = (agenda.body.mensaje as { horario: { hora: number }[] }[]).flatMap(
-      (c) => c.horario,
-    );
-    expect(cells.some((cell) => cell.hora === id)).toBe(true);
+    expect(cellsOf(seenBefore).some((cell) => cell.hora === id)).toBe(false);
+    expect(cellsOf(agenda).some((cell) => cell.hora === id)).toBe(true);
+    // and A's free hours, kept as well, no longer offer the booked start
+    const freeOnA = await call(a, 'GET', `/api/app/pub/horarios?f=${dayMs}&d=1`, {
+      token: customer.token,
+    });
+    const offered = (freeOnA.body.mensaje as typeof columns).find(
+      (c) => c.id_trabajador === slot.id_trabajador,
+    )!.horario;
+    expect(offered.some((h) => h.franja === slot.franja)).toBe(false);
     staff.close();
     writer.close();
   });

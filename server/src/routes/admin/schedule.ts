@@ -55,7 +55,14 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/agendas',
     { schema: { querystring: DayQuery, response: { 200: AgendaAnswer } } },
     async (request, reply) => {
-      const text = `{"mensaje":${await agendaJsonOfDay(ctx, request.query.f)}}`;
+      const now = ctx.clock.now();
+      const fecha = ctx.time.dayOf(request.query.f);
+      const text = await app.dayViews.answer(
+        `agenda ${fecha}`,
+        ctx.time.day(fecha),
+        now,
+        async () => `{"mensaje":${await agendaJsonOfDay(ctx, request.query.f, now)}}`,
+      );
       return reply.type(JSON_TYPE).send(text as unknown as AgendaAnswer);
     },
   );
