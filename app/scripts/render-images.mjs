@@ -1,9 +1,11 @@
-// Renders the picture set: every app/art/*.svg becomes app/src/assets/imgs/<name>.png and every
-// app/art/trabajadores/*.svg becomes server/assets/trabajadores/<name>.png. The pixel size of each PNG is
-// the width and height written on the SVG's root element; areas the drawing leaves empty stay transparent.
+// Renders the workers' pictures: every app/art/trabajadores/*.svg becomes
+// server/assets/trabajadores/<name>.png, the photos the server hands out like any uploaded one. The
+// app's own pictures need no rendering: the build copies app/art/*.svg as they are into assets/imgs.
+// The pixel size of each PNG is the width and height written on the SVG's root element; areas the
+// drawing leaves empty stay transparent.
 //
-// Usage: npm run images -w app            (all pictures)
-//        npm run images -w app -- logo check   (only the named ones)
+// Usage: npm run images -w app             (all of them)
+//        npm run images -w app -- Javier   (only the named ones)
 import { readFile, readdir, writeFile, access, constants } from 'node:fs/promises';
 import { delimiter, join, resolve, basename, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +15,6 @@ const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = resolve(appDir, '..');
 
 const sets = [
-  { from: join(appDir, 'art'), to: join(appDir, 'src', 'assets', 'imgs') },
   {
     from: join(appDir, 'art', 'trabajadores'),
     to: join(repoDir, 'server', 'assets', 'trabajadores'),

@@ -198,7 +198,7 @@ for (const [name, viewport, finishedAt, cancelledAt] of [
     // Only the tapped cell changes until the next load.
     await expect(cell(page, 3, finished).locator('img.hecho')).toHaveAttribute(
       'src',
-      'assets/imgs/check.png',
+      'assets/imgs/check.svg',
     );
     await expect(cell(page, 3, finished).locator('.trabajador')).toHaveCount(0);
     await expect(cell(page, 3, finished + 1).locator('.trabajador')).toHaveText('Miguel');
@@ -211,7 +211,7 @@ for (const [name, viewport, finishedAt, cancelledAt] of [
     );
     await expect(view.locator('[data-test="trabajo-realizado"] img')).toHaveAttribute(
       'src',
-      'assets/imgs/check.png',
+      'assets/imgs/check.svg',
     );
     await expect(view.getByRole('button', { name: 'Marcar finalizado' })).toHaveCount(0);
     await expect(view.getByRole('button', { name: 'Cancelar reserva' })).toBeVisible();

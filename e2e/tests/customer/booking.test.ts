@@ -118,9 +118,9 @@ test.describe('a single booking', () => {
     await expect(shownColumn(page).locator('h2.nombre')).toHaveText('Sin Preferencia');
     await expect(hoursScreen(page).locator('button.flecha.anterior img')).toHaveAttribute(
       'src',
-      'assets/imgs/blanco.png',
+      'assets/imgs/blanco.svg',
     );
-    await expect(shownColumn(page).locator('img.foto')).toHaveAttribute('src', /sin-foto\.png$/);
+    await expect(shownColumn(page).locator('img.foto')).toHaveAttribute('src', /sin-foto\.svg$/);
     await tapHour(page, '12:00');
 
     // Signed in already: the question comes at once.

@@ -142,7 +142,7 @@ test.describe('my bookings', () => {
     );
     await expect(myBookingsScreen(page).locator('.vacia img')).toHaveAttribute(
       'src',
-      'assets/imgs/no.png',
+      'assets/imgs/no.svg',
     );
     await expect(myBookingsScreen(page).locator('.pulse')).toHaveCount(0);
 

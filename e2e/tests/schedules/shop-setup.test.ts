@@ -61,11 +61,11 @@ for (const [name, viewport] of VIEWPORTS) {
       const lucia = list.locator('ion-item-sliding', { hasText: 'Lucía' });
       await expect(lucia).toContainText('611222333');
       await expect(list.locator('[data-test="total"]')).toHaveText('1');
-      await expect(lucia.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.png');
+      await expect(lucia.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.svg');
       await slideOpen(lucia);
       await lucia.locator('ion-item-option', { hasText: 'Alta' }).click();
       await answerAlert(page, 'Dar de alta', '¿Desea dar de alta al trabajador Lucía?', 'SI');
-      await expect(lucia.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.png');
+      await expect(lucia.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.svg');
       await expect(lucia.locator('ion-item-option', { hasText: 'Baja' })).toBeAttached();
 
       // The year has no calendar: the screen offers it and shows the catalogue's chairs once made.

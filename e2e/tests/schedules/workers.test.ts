@@ -29,7 +29,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(names(page)).toHaveText(['Carlos', 'Javier', 'Miguel', 'Sergio', 'Antonio']);
       await expect(workers(page).locator('[data-test="total"]')).toHaveText('5');
       const antonio = workers(page).locator('ion-item-sliding', { hasText: 'Antonio' });
-      await expect(antonio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.png');
+      await expect(antonio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.svg');
       await noLoading(page);
       await shot(page, 'trabajadores-lista');
 
@@ -46,7 +46,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(toasts(page)).toContainText(
         'No se ha podido dar de baja al trabajador. Inténtelo más tarde.',
       );
-      await expect(miguel.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.png');
+      await expect(miguel.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.svg');
       await expect(names(page)).toHaveText(['Carlos', 'Javier', 'Miguel', 'Sergio', 'Antonio']);
     });
 
@@ -110,7 +110,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(sergio.locator('ion-item-option', { hasText: 'Alta' })).toBeAttached();
       // Below every worker in service (Javier may carry the name of the test before).
       await expect(names(page)).toHaveText(['Carlos', /^Javier/, 'Miguel', 'Sergio', 'Antonio']);
-      await expect(sergio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.png');
+      await expect(sergio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.svg');
 
       // The customer asks for the hours of that day again.
       await phone.goBack();

@@ -40,9 +40,9 @@ export class LoginPage {
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly banderas: Bandera[] = [
-    { idioma: 'es', imagen: 'assets/imgs/bandera-es.png', nombre: 'Español' },
-    { idioma: 'en', imagen: 'assets/imgs/bandera-en.png', nombre: 'English' },
-    { idioma: 'ru', imagen: 'assets/imgs/bandera-ru.png', nombre: 'Русский' },
+    { idioma: 'es', imagen: 'assets/imgs/bandera-es.svg', nombre: 'Español' },
+    { idioma: 'en', imagen: 'assets/imgs/bandera-en.svg', nombre: 'English' },
+    { idioma: 'ru', imagen: 'assets/imgs/bandera-ru.svg', nombre: 'Русский' },
   ];
 
   async elegirIdioma(idioma: Idioma): Promise<void> {

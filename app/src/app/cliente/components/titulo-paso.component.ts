@@ -4,8 +4,8 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'app-titulo-paso',
   template: `<p class="titulo-paso">
-    <img src="assets/imgs/estrella.png" alt="" /><span><ng-content /></span
-    ><img src="assets/imgs/estrella.png" alt="" />
+    <img src="assets/imgs/estrella.svg" alt="" /><span><ng-content /></span
+    ><img src="assets/imgs/estrella.svg" alt="" />
   </p>`,
   styles: `
     // The stars flow with the words, so a line that wraps keeps them beside the text, not at the screen's edges.

@@ -61,7 +61,7 @@ class LeafletMapView implements MapView {
 
   addMarker(position: LatLng): MapMarker {
     const icon = this.L.icon({
-      iconUrl: 'assets/imgs/map-location.png',
+      iconUrl: 'assets/imgs/map-location.svg',
       iconSize: [40, 40],
       iconAnchor: [20, 40],
       popupAnchor: [0, -36],

@@ -79,4 +79,4 @@ export function fotoTrabajador(imgUrl: string, columna: Trabajador): string {
   return imgUrl + encodeURIComponent(columna.nombre ?? '') + '.png';
 }
 
-export const FOTO_SIN_FOTO = 'assets/imgs/sin-foto.png';
+export const FOTO_SIN_FOTO = 'assets/imgs/sin-foto.svg';
