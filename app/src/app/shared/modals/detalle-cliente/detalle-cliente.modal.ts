@@ -7,8 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { call, close, mail, person } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { type User } from '../../../core/session/user';
+import { DatosCliente } from '../datos-cliente/datos-cliente';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
@@ -20,7 +21,7 @@ import { fechaHistorial } from './fecha-historial';
   selector: 'app-shared-modals-detalle-cliente',
   templateUrl: './detalle-cliente.modal.html',
   styleUrl: './detalle-cliente.modal.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, DatosCliente],
 })
 export class DetalleClienteModal implements ViewDidEnter {
   private readonly http = inject(HttpService);
@@ -40,7 +41,7 @@ export class DetalleClienteModal implements ViewDidEnter {
   modal?: DialogHandle<void>;
 
   constructor() {
-    addIcons({ close, person, call, mail });
+    addIcons({ close });
   }
 
   ionViewDidEnter(): void {

@@ -8,8 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { bookmark, call, close, mail, person } from 'ionicons/icons';
+import { bookmark, close } from 'ionicons/icons';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
+import { DatosCliente } from '../datos-cliente/datos-cliente';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
@@ -34,7 +35,7 @@ export type ResultadoVerReserva = typeof RESERVA_CANCELADA | ReservaFinalizada;
   selector: 'app-shared-modals-ver-reserva-admin',
   templateUrl: './ver-reserva-admin.modal.html',
   styleUrl: './ver-reserva-admin.modal.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, DatosCliente],
 })
 export class VerReservaAdminModal implements OnInit {
   private readonly http = inject(HttpService);
@@ -51,7 +52,7 @@ export class VerReservaAdminModal implements OnInit {
   readonly reserva = signal(new ReservaAdmin());
 
   constructor() {
-    addIcons({ close, person, call, mail, bookmark });
+    addIcons({ close, bookmark });
   }
 
   get confirmado(): boolean {
