@@ -62,7 +62,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   /** Unset until the first answer; unset counts as false. */
   readonly existe = signal<boolean | undefined>(undefined);
   readonly sillones = signal<Sillon[]>([]);
-  /** Set by the first answer or failure. */
+  /** Set by the first answer used (an overtaken one says nothing) or a failure. */
   private readonly respondido = signal(false);
 
   private readonly respuestas = new RespuestasDelDia();
@@ -135,10 +135,10 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
         if (!this.respuestas.usar(carga, mostrado())) return;
         this.existe.set(existe);
         this.sillones.set(sillones);
+        this.respondido.set(true);
       });
     } catch {
-      // The screen keeps what it showed.
-    } finally {
+      // The screen keeps what it showed; a failure may say the day is empty.
       this.respondido.set(true);
     }
   }
