@@ -68,6 +68,18 @@ describe('HttpService', () => {
       expect(result.map((u) => u.id_cliente)).toEqual([1, 7]);
     });
 
+    it('a search gives the customers found in the server order and the count of all; no count fails', async () => {
+      const { result } = await answer(() => service.searchClients('an', 3), {
+        clientes: [{ id_cliente: 9, nombre: 'Ana' }, { id_cliente: 4, nombre: 'Juan' }],
+        total: 12,
+      });
+      expect(result.clientes.map((u) => [u.id_cliente, u.nombre])).toEqual([[9, 'Ana'], [4, 'Juan']]);
+      expect(result.total).toBe(12);
+      const failing = service.searchClients('an', 3);
+      http.expectOne(() => true).flush({ mensaje: { clientes: [] } });
+      await expect(failing).rejects.toThrow();
+    });
+
     it('the agenda gives each chair its cells in order and no workers', async () => {
       const { result } = await answer(() => service.getCalendar(5), [
         { id_sillon: 2, nombre: 'Sillón 2', horario: [{ franja: 36, hora: 0 }, { franja: '37', hora: 12, nombre_cliente: 'Ana' }] },
@@ -169,6 +181,7 @@ describe('HttpService', () => {
       ['deleteReservaCliente', (s) => s.deleteReservaCliente(33), 'DELETE', 'app/reservas/33', null, 'ok'],
       ['loadData', (s) => s.loadData(), 'GET', 'admin/totales', null, { total_clientes: 1, total_reservas: 2 }],
       ['getClients', (s) => s.getClients(), 'GET', 'admin/clientes', null, []],
+      ['searchClients', (s) => s.searchClients(' Mar&í', 10), 'GET', 'admin/clientes/buscar?q=+Mar%26%C3%AD&n=10', null, { clientes: [], total: 0 }],
       ['getClientHistory', (s) => s.getClientHistory(12), 'GET', 'admin/clientes/historial/12', null, []],
       ['getServices', (s) => s.getServices(), 'GET', 'admin/servicios', null, []],
       ['existsCalendar', (s) => s.existsCalendar(2027), 'GET', 'admin/agenda/existe?anio=2027', null, []],

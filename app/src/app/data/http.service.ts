@@ -4,6 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import type {
   CalendarBody,
   CustomerBooking,
+  CustomerSearchAnswer,
+  CustomerSearchQuery,
   EmptyBody,
   GroupBooking,
   LayoutCopied,
@@ -47,6 +49,12 @@ export type ResultadoCopia = LayoutCopied['mensaje'];
 export interface SillonesDelDia {
   sillones: Sillon[];
   horaTrabajador: HoraTrabajador[];
+}
+
+/** The customers found by a search: the first ones in name order, and how many match in all. */
+export interface ClientesHallados {
+  clientes: User[];
+  total: CustomerSearchAnswer['mensaje']['total'];
 }
 
 /** The customer standing for bookings made without an account; customer lists leave it out. */
@@ -121,6 +129,18 @@ export class HttpService {
     return accounts
       .filter((c) => !(isJsonObject(c) && sameId(c['id_cliente'], ID_CLIENTE_ANONIMO)))
       .map((c) => new User().deserializable(c));
+  }
+
+  /**
+   * The customers whose name holds the text, searched by the server (case-blind, untrimmed, accents
+   * distinct; empty or blank text finds everybody): the first `n` in name order and the count of all.
+   */
+  async searchClients(texto: string, n: number): Promise<ClientesHallados> {
+    const query = { q: texto, n: String(n) } satisfies Record<keyof CustomerSearchQuery, string>;
+    const mensaje = object(await this.get('admin/clientes/buscar?' + new URLSearchParams(query).toString()));
+    const { clientes, total } = mensaje;
+    if (!Array.isArray(clientes) || typeof total !== 'number') throw new RespuestaInvalidaError('admin/clientes/buscar');
+    return { clientes: clientes.map((c) => new User().deserializable(c)), total };
   }
 
   async getClientHistory(idCliente: Id): Promise<DetalleReserva[]> {

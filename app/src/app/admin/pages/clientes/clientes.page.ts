@@ -20,9 +20,12 @@ import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { DetalleClienteModal } from '../../../shared/modals/detalle-cliente/detalle-cliente.modal';
 import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
-import { vistaDirectorio } from './directorio';
+import { BuscadorClientes } from '../../../shared/modals/nueva-reserva-admin/buscar-clientes';
 
-/** The shop's customers, looked up by name in memory, each opening its data and history. */
+/** Rows drawn however many customers match; the search narrows down to the others. */
+export const FILAS_DIRECTORIO = 10;
+
+/** The shop's customers, looked up by name on the server, each opening its data and history. */
 @Component({
   selector: 'app-admin-pages-clientes',
   templateUrl: './clientes.page.html',
@@ -48,11 +51,16 @@ export class ClientesPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
 
-  /** the customers as last loaded */
-  private readonly todos = signal<User[]>([]);
+  private readonly buscador = new BuscadorClientes((texto) =>
+    this.http.searchClients(texto, FILAS_DIRECTORIO),
+  );
   readonly texto = signal('');
   private abierta = false;
-  readonly vista = computed(() => vistaDirectorio(this.todos(), this.texto()));
+  /** the badge counts every match; the rows are the first ones by name */
+  readonly vista = computed(() => {
+    const { clientes, total } = this.buscador.resultado();
+    return { total, filas: clientes };
+  });
 
   ionViewWillEnter(): void {
     void this.cargar();
@@ -60,7 +68,7 @@ export class ClientesPage implements ViewWillEnter {
 
   async cargar(): Promise<void> {
     try {
-      this.todos.set(await this.loading.run(() => this.http.getClients()));
+      await this.loading.run(() => this.buscador.buscar(this.texto()));
     } catch {
       // The lists keep what they held.
     }
@@ -68,6 +76,8 @@ export class ClientesPage implements ViewWillEnter {
 
   getItems(event: Event): void {
     this.texto.set(String((event.target as HTMLIonSearchbarElement | null)?.value ?? ''));
+    // while typing, no indicator: the rows follow the answers as they come
+    this.buscador.buscar(this.texto()).catch(() => undefined);
   }
 
   async verCliente(cliente: User): Promise<void> {

@@ -1,47 +1,63 @@
 import { describe, expect, it } from 'vitest';
 import { User } from '../../../core/session/user';
-import { buscarClientes, clientesMostrados } from './buscar-clientes';
+import { type ClientesHallados } from '../../../data/http.service';
+import { BuscadorClientes } from './buscar-clientes';
 
-const datos = ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'].map(
-  (nombre, i) => new User().deserializable({ id_cliente: 10 + i, nombre }),
-);
-const nombres = (lista: User[]) => lista.map((c) => c.nombre);
+const hallados = (...nombres: string[]): ClientesHallados => ({
+  clientes: nombres.map((nombre, i) => new User().deserializable({ id_cliente: 10 + i, nombre })),
+  total: nombres.length,
+});
+const nombres = (buscador: BuscadorClientes) => buscador.resultado().clientes.map((c) => c.nombre);
 
-describe('customer search of the new-reservation dialog', () => {
-  it.each([
-    [
-      'no text keeps everybody, in server order',
-      '',
-      ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'],
-    ],
-    [
-      'spaces only keep everybody',
-      '   ',
-      ['Lucía Pérez', 'Marcos Ruiz', 'ana Martín', 'Óscar Gil', 'Martina Sol'],
-    ],
-    ['any letter case', 'MAR', ['Marcos Ruiz', 'ana Martín', 'Martina Sol']],
-    ['anywhere inside the name', 'rtí', ['ana Martín']],
-    ['leading and trailing spaces are part of the text', ' gil', ['Óscar Gil']],
-    ['a space that no name has there matches nobody', 'gil ', []],
-    ['accents are not folded', 'oscar', []],
-  ])('%s', (_case, texto, esperados) => {
-    expect(nombres(buscarClientes(datos, texto))).toEqual(esperados);
+/** A search whose answers the test hands back one by one, in any order. */
+function servidor() {
+  const pendientes = new Map<
+    string,
+    { resolve: (h: ClientesHallados) => void; reject: (e: Error) => void }
+  >();
+  const pedidos: string[] = [];
+  const consulta = (texto: string) =>
+    new Promise<ClientesHallados>((resolve, reject) => {
+      pedidos.push(texto);
+      pendientes.set(texto, { resolve, reject });
+    });
+  return { consulta, pedidos, pendientes };
+}
+
+describe('the customer search as the staff type', () => {
+  it('asks the server for the text as typed, untrimmed, and shows its answer', async () => {
+    const s = servidor();
+    const buscador = new BuscadorClientes(s.consulta);
+    expect(buscador.resultado()).toEqual({ clientes: [], total: 0 });
+    const hecha = buscador.buscar(' gil');
+    expect(s.pedidos).toEqual([' gil']);
+    s.pendientes.get(' gil')!.resolve(hallados('Óscar Gil'));
+    await hecha;
+    expect(nombres(buscador)).toEqual(['Óscar Gil']);
+    expect(buscador.resultado().total).toBe(1);
   });
 
-  it('shows only the first three matches', () => {
-    expect(nombres(clientesMostrados(buscarClientes(datos, '')))).toEqual([
-      'Lucía Pérez',
-      'Marcos Ruiz',
-      'ana Martín',
-    ]);
-    expect(nombres(clientesMostrados(buscarClientes(datos, 'mart')))).toEqual([
-      'ana Martín',
-      'Martina Sol',
-    ]);
+  it('an answer that comes after the answer to a later text is dropped', async () => {
+    const s = servidor();
+    const buscador = new BuscadorClientes(s.consulta);
+    const primera = buscador.buscar('m');
+    const segunda = buscador.buscar('mar');
+    s.pendientes.get('mar')!.resolve(hallados('Marta'));
+    await segunda;
+    s.pendientes.get('m')!.resolve(hallados('Marta', 'Miguel'));
+    await primera;
+    expect(nombres(buscador)).toEqual(['Marta']);
   });
 
-  it('starts again from all customers on every change', () => {
-    expect(nombres(buscarClientes(datos, 'z'))).toEqual(['Lucía Pérez', 'Marcos Ruiz']);
-    expect(nombres(buscarClientes(datos, 'sol'))).toEqual(['Martina Sol']);
+  it('a failed search keeps what was shown and lets the caller know', async () => {
+    const s = servidor();
+    const buscador = new BuscadorClientes(s.consulta);
+    const primera = buscador.buscar('a');
+    s.pendientes.get('a')!.resolve(hallados('Ana'));
+    await primera;
+    const fallida = buscador.buscar('an');
+    s.pendientes.get('an')!.reject(new Error('sin red'));
+    await expect(fallida).rejects.toThrow('sin red');
+    expect(nombres(buscador)).toEqual(['Ana']);
   });
 });

@@ -1,20 +1,24 @@
-import { type User } from '../../../core/session/user';
+import { signal } from '@angular/core';
+import { type ClientesHallados } from '../../../data/http.service';
 
 /** How many customers the list shows; the staff narrow the search to reach the others. */
 export const CLIENTES_MOSTRADOS = 3;
 
 /**
- * The customers whose name holds the search text, in any letter case and
- * anywhere in the name; the text is matched whole, spaces included. An empty
- * text, or one of spaces only, keeps everybody.
+ * The customers found for the latest text searched. The server searches; answers may come back out
+ * of order while the staff type, so an answer to an older text than the last one asked is dropped.
+ * A failed search keeps what was shown.
  */
-export function buscarClientes(datos: readonly User[], texto: string | null | undefined): User[] {
-  const buscado = texto ?? '';
-  if (buscado.trim() === '') return [...datos];
-  const minusculas = buscado.toLowerCase();
-  return datos.filter((cliente) => (cliente.nombre ?? '').toLowerCase().includes(minusculas));
-}
+export class BuscadorClientes {
+  private readonly hallados = signal<ClientesHallados>({ clientes: [], total: 0 });
+  readonly resultado = this.hallados.asReadonly();
+  private ultima = 0;
 
-export function clientesMostrados(clientes: readonly User[]): User[] {
-  return clientes.slice(0, CLIENTES_MOSTRADOS);
+  constructor(private readonly consulta: (texto: string) => Promise<ClientesHallados>) {}
+
+  async buscar(texto: string): Promise<void> {
+    const esta = ++this.ultima;
+    const hallados = await this.consulta(texto);
+    if (esta === this.ultima) this.hallados.set(hallados);
+  }
 }

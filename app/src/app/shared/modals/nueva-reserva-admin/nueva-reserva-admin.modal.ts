@@ -1,4 +1,13 @@
-import { Component, type OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  type OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,7 +42,7 @@ import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { Sillon } from '../../../data/records/sillon';
-import { buscarClientes, clientesMostrados } from './buscar-clientes';
+import { BuscadorClientes, CLIENTES_MOSTRADOS } from './buscar-clientes';
 import { type OpcionReserva, cuerpoReservaAdmin } from './cuerpo-reserva-admin';
 import { ajustarATableta } from './tamano-modal';
 
@@ -90,15 +99,22 @@ export class NuevaReservaAdminModal implements OnInit {
   readonly servicio = signal('1');
   readonly comentario = signal('');
   readonly busqueda = signal('');
-  readonly datos = signal<User[]>([]);
-  readonly clientes = computed(() => buscarClientes(this.datos(), this.busqueda()));
-  readonly mostrados = computed(() => clientesMostrados(this.clientes()));
+  private readonly buscador = new BuscadorClientes((texto) =>
+    this.http.searchClients(texto, CLIENTES_MOSTRADOS),
+  );
+  /** the first matches by name, as the server found them */
+  readonly mostrados = computed(() => this.buscador.resultado().clientes);
   readonly servicios = signal<Servicio[]>([]);
   readonly seleccionado = signal(false);
   readonly clienteSeleccionado = signal<User | undefined>(undefined);
 
   constructor() {
     addIcons({ close, checkmark, time });
+    // every text typed is searched on the server; a failed search keeps the list shown
+    effect(() => {
+      const texto = this.busqueda();
+      untracked(() => this.buscador.buscar(texto).catch(() => undefined));
+    });
   }
 
   readonly horaTexto = computed(() => convertirFranja(this.horario().getFranja()));
@@ -107,11 +123,10 @@ export class NuevaReservaAdminModal implements OnInit {
     void this.cargar();
   }
 
-  /** Customers first, then services; a failed customer request leaves both lists empty. */
+  /** The services; the customers come from the search as the staff type. */
   private async cargar(): Promise<void> {
     try {
       await this.loading.run(async () => {
-        this.datos.set(await this.http.getClients());
         this.servicios.set(await this.http.getServices());
       });
     } catch {
@@ -124,7 +139,7 @@ export class NuevaReservaAdminModal implements OnInit {
   }
 
   elegirCliente(idCliente: unknown): void {
-    const cliente = this.datos().find((c) => this.idTexto(c.id_cliente) === String(idCliente));
+    const cliente = this.mostrados().find((c) => this.idTexto(c.id_cliente) === String(idCliente));
     if (!cliente) return;
     this.clienteSeleccionado.set(cliente);
     this.seleccionado.set(true);
