@@ -21,6 +21,7 @@ import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { EnvioReserva } from '../../envio-reserva';
+import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
 import {
   type FranjaOfrecida,
@@ -48,6 +49,7 @@ import {
     TranslatePipe,
     FechaPipe,
     ConvertirFranjaPipe,
+    SinHoras,
   ],
 })
 export class HorasGrupoPage implements ViewWillEnter {

@@ -35,6 +35,7 @@ import { type HoraLibre } from '../../../data/records/hora-libre';
 import { type Trabajador } from '../../../data/records/trabajador';
 import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { EnvioReserva } from '../../envio-reserva';
+import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
 import {
   FOTO_SIN_FOTO,
@@ -74,6 +75,7 @@ const CARRUSEL = {
     TranslatePipe,
     FechaPipe,
     ConvertirFranjaPipe,
+    SinHoras,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
