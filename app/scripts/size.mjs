@@ -1,8 +1,10 @@
 // Measures what the first screen needs before it can show: the initial JavaScript and CSS of the
-// production build (scripts, module preloads and stylesheets of index.html), the lazy chunk of the
-// first screen's route with everything it imports, and the small pieces Ionic's core imports on
-// its own at start (all of them, whether this browser asks for them or not), each gzipped. Fails
-// above the budget.
+// production build (scripts, module preloads and stylesheets of index.html) and the lazy chunk of the
+// first screen's route with everything it imports, each gzipped. Fails above the budget. The small
+// pieces Ionic's core imports on its own once the app has loaded and the browser is idle are listed
+// beside it (all of them, whether this browser asks for them or not). Then every other screen's own
+// chunks: what opening it loads beyond the first screen (and beyond its area's shell, for the
+// screens inside an area).
 //
 // Usage: npm run size -w app
 import { spawnSync } from 'node:child_process';
@@ -26,6 +28,8 @@ try {
     [ng, 'build', '--stats-json', `--output-path=${outDir}`],
     {
       cwd: appDir,
+      // the same build as npm run build: small shared chunks merged by Angular's chunk optimizer
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
@@ -40,6 +44,12 @@ try {
   const byName = new Map(
     Object.entries(outputs).map(([path, output]) => [path.split('/').pop(), output]),
   );
+
+  // The chunk optimizer's files hold several sources each and name no entry point.
+  const chunksOf = (source) =>
+    Object.entries(outputs)
+      .filter(([, output]) => output.entryPoint === source || source in (output.inputs ?? {}))
+      .map(([path]) => path.split('/').pop());
 
   /** A file with everything it imports statically, leaving out what is already counted. */
   const closure = (roots, counted) => {
@@ -63,15 +73,13 @@ try {
     initial.add(file);
 
   // The first screen's route chunk, loaded at start by the first navigation.
-  const routeChunks = Object.entries(outputs)
-    .filter(([, output]) => output.entryPoint === FIRST_SCREEN_ROUTES)
-    .map(([path]) => path.split('/').pop());
+  const routeChunks = chunksOf(FIRST_SCREEN_ROUTES);
   if (routeChunks.length === 0)
     throw new Error(`No chunk for ${FIRST_SCREEN_ROUTES} in the build.`);
   const screen = closure(routeChunks, initial);
 
-  // Ionic loads a few of its own helpers with import() when it starts (gestures, focus, keyboard);
-  // which ones depends on the platform, so count every one of them.
+  // Ionic loads a few of its own helpers with import() once ion-app has loaded, when the browser is
+  // idle (tap, focus, keyboard, back button); which ones depends on the platform, so list them all.
   const isIonicOnly = (file) => {
     const inputs = Object.keys(byName.get(file)?.inputs ?? {});
     return inputs.length > 0 && inputs.every((input) => input.includes('@ionic/core/'));
@@ -89,16 +97,16 @@ try {
     }
   }
 
-  const rows = [...initial, ...screen, ...ionic].map((file) => {
+  const measure = (file) => {
     const bytes = readFileSync(join(browserDir, file));
-    const note = screen.has(file)
-      ? '  (first screen route)'
-      : ionic.has(file)
-        ? '  (Ionic, at start)'
-        : '';
-    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, note };
+    return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  };
+  const rows = [...initial, ...screen].map((file) => {
+    const note = screen.has(file) ? '  (first screen route)' : '';
+    return { file, ...measure(file), note };
   });
   const total = rows.reduce((sum, row) => sum + row.gzip, 0);
+  const idle = [...ionic].map(measure);
   const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   const sorted = rows.sort((a, b) => b.gzip - a.gzip);
   for (const row of sorted.slice(0, 12)) {
@@ -115,6 +123,46 @@ try {
   console.log(
     `\nFirst screen, initial JS + CSS gzipped: ${kb(total)} (budget ${kb(BUDGET_BYTES)})`,
   );
+  console.log(
+    `Ionic's helpers, loaded after it when idle: ${idle.length} files, ${kb(idle.reduce((sum, file) => sum + file.gzip, 0))} gzip`,
+  );
+
+  // Every other screen: the chunks of its routes file with what they import, less what the first
+  // screen has loaded already and, inside an area, less the area's shell.
+  const atStart = new Set([...initial, ...screen, ...ionic]);
+  const routeFiles = new Map();
+  for (const output of Object.values(outputs)) {
+    for (const source of Object.keys(output.inputs ?? {})) {
+      if (source.endsWith('.routes.ts') && !routeFiles.has(source))
+        routeFiles.set(source, chunksOf(source));
+    }
+  }
+  routeFiles.delete(FIRST_SCREEN_ROUTES);
+  routeFiles.delete('src/app/app.routes.ts');
+  const areaOf = (entry) => {
+    const area = entry.match(/^src\/app\/([^/]+)\/pages\//)?.[1];
+    return area ? `src/app/${area}/${area}.routes.ts` : undefined;
+  };
+  const screens = [...routeFiles.keys()].sort().map((entry) => {
+    const area = areaOf(entry);
+    const before = new Set(atStart);
+    if (area) for (const file of closure(routeFiles.get(area) ?? [], atStart)) before.add(file);
+    const own = [...closure(routeFiles.get(entry), before)].map(measure);
+    const name = entry.replace(/^src\/app\//, '').replace(/(\/pages)?\/[^/]+\.routes\.ts$/, '');
+    return {
+      name: area ? name.replace('/pages', '') : `${name} (area shell)`,
+      files: own.length,
+      raw: own.reduce((sum, file) => sum + file.raw, 0),
+      gzip: own.reduce((sum, file) => sum + file.gzip, 0),
+    };
+  });
+  console.log('\nEvery other screen, its own chunks:');
+  for (const row of screens) {
+    console.log(
+      `${row.name.padEnd(32)} ${`${row.files} files`.padStart(9)} ${kb(row.raw).padStart(10)} raw ${kb(row.gzip).padStart(10)} gzip`,
+    );
+  }
+
   if (total > BUDGET_BYTES) {
     console.error('Over budget.');
     process.exitCode = 1;

@@ -38,8 +38,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const now = options.fixedNow ?? DEFAULT_NOW;
   const dataDir = await mkdtemp(join(tmpdir(), 'velmora-e2e-'));
   // A copy of the built app: a rebuild while the tests run must not pull files from under the page.
+  // E2E_APP_DIST points at another build, to try one without replacing the shared app/dist.
   const appDir = join(dataDir, 'app');
-  await cp(join(repoRoot, 'app', 'dist'), appDir, { recursive: true });
+  await cp(process.env.E2E_APP_DIST ?? join(repoRoot, 'app', 'dist'), appDir, { recursive: true });
   const log = createWriteStream(join(dataDir, 'server.log'));
   const child = spawn(process.execPath, [join(repoRoot, 'server', 'dist', 'main.js')], {
     // the data folder as working folder: no developer's .env is read

@@ -2,12 +2,10 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   ErrorHandler,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withPreloading, RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
@@ -24,8 +22,9 @@ import { provideIonic } from './core/ui/provide-ionic';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Ionic's overlays rely on zone-based change detection.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: signals, template events, finished HTTP requests and Ionic's own hooks schedule
+    // the checks.
+    provideZonelessChangeDetection(),
     provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadUnguarded)),
@@ -34,10 +33,5 @@ export const appConfig: ApplicationConfig = {
     provideAppConfig(),
     provideWebPlatform(),
     provideTranslations(),
-    // caches the app for a start without network, and receives web push
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
 };

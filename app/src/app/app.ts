@@ -1,10 +1,8 @@
-import { Component, type OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SinConexionComponent } from './core/network/sin-conexion.component';
 import { PushStartupService } from './core/push/push-startup.service';
-import { UpdateToastService } from './core/updates/update-toast.service';
-import { WebPushService } from './data/web-push.service';
 
 @Component({
   selector: 'app-root',
@@ -13,12 +11,17 @@ import { WebPushService } from './data/web-push.service';
 })
 export class App implements OnInit {
   private readonly push = inject(PushStartupService);
-  private readonly updates = inject(UpdateToastService);
-  private readonly webPush = inject(WebPushService);
+  private readonly injector = inject(EnvironmentInjector);
 
   ngOnInit(): void {
+    // the service worker's code loads beside the first screen, not before it
+    const serviceWorker = import('./service-worker').then((m) =>
+      m.startServiceWorker(this.injector),
+    );
+    void serviceWorker.then(({ updates }) => updates.iniciar());
     // once notifications are allowed, closed apps get the broadcast through web push as well
-    void this.push.iniciar().then(() => this.webPush.suscribir());
-    this.updates.iniciar();
+    void Promise.all([this.push.iniciar(), serviceWorker]).then(([, { webPush }]) =>
+      webPush.suscribir(),
+    );
   }
 }

@@ -7,7 +7,8 @@ import { HttpService } from './http.service';
  * Subscribes this browser to the shop's broadcast through its push service, so that it arrives
  * while the app is closed; the service worker shows it. Only once notifications are allowed.
  */
-@Injectable({ providedIn: 'root' })
+// provided with the service worker, once it starts (startServiceWorker)
+@Injectable()
 export class WebPushService {
   private readonly swPush = inject(SwPush);
   private readonly http = inject(HttpService);

@@ -1,6 +1,4 @@
 import { Component, ErrorHandler, Injector, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Idioma, LanguageService } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
@@ -25,7 +23,7 @@ interface Acceso {
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [IonContent, IonButton, TranslatePipe],
+  imports: [TranslatePipe],
 })
 export class LoginPage {
   // the first screen shows no alert until a sign-in button is tapped

@@ -5,7 +5,8 @@ import { LanguageService } from '../i18n/language.service';
 import { lazyController } from '../ui/lazy-controller';
 
 /** When the service worker has fetched a new release, offers to reload into it. */
-@Injectable({ providedIn: 'root' })
+// provided with the service worker, once it starts (startServiceWorker)
+@Injectable()
 export class UpdateToastService {
   private readonly updates = inject(SwUpdate);
   private readonly language = inject(LanguageService);

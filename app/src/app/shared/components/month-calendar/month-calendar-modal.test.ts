@@ -1,6 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { DAY_CHOSEN, MonthCalendarModal, openDayPicker } from './month-calendar-modal';
 
@@ -62,9 +62,12 @@ describe('MonthCalendarModal', () => {
     ['a day before 1 February 2023', new Date(2023, 0, 31, 10)],
   ])('does not confirm %s that it opened on until a selectable day is marked', async (_, day) => {
     await open(day);
-    expect(
-      confirmButton().getAttribute('aria-disabled') ?? confirmButton().hasAttribute('disabled'),
-    ).toBeTruthy();
+    // the button shows its state once Ionic has rendered it, which change detection does not wait for
+    await vi.waitFor(() =>
+      expect(
+        confirmButton().getAttribute('aria-disabled') ?? confirmButton().hasAttribute('disabled'),
+      ).toBeTruthy(),
+    );
     await tap(confirmButton());
     expect(dismissals).toEqual([]);
   });
