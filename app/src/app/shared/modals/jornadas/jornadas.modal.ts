@@ -26,6 +26,7 @@ import { ConvertirFranjaPipe } from '../../../core/format/pipes';
 import { ToastService } from '../../../core/toast/toast.service';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
+import { preguntar } from '../../../core/ui/pregunta';
 import { HttpService } from '../../../data/http.service';
 import { type Jornada } from '../../../data/records/jornada';
 import { ajustarATableta } from '../nueva-reserva-admin/tamano-modal';
@@ -124,17 +125,13 @@ export class JornadasModal implements OnInit {
   }
 
   async eliminar(jornada: Jornada, deslizable: IonItemSliding): Promise<void> {
-    const alert = await this.alerts.create({
+    const si = await preguntar(this.alerts, {
       header: 'Eliminar jornada',
       message: '¿Desea eliminar la jornada ' + (jornada.nombre ?? '') + '?',
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        { text: 'SI', role: 'confirm' },
-      ],
+      no: 'NO',
+      si: 'SI',
     });
-    await alert.present();
-    const { role } = await alert.onWillDismiss();
-    if (role !== 'confirm') {
+    if (!si) {
       await deslizable.close();
       return;
     }
