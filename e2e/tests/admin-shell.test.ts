@@ -44,7 +44,8 @@ test.describe('administration shell', () => {
       await expect(page).toHaveURL(/\/admin\/home$/);
       const dashboard = shownPage(page, 'app-admin-pages-home');
       await expect(dashboard.locator('ion-title')).toHaveText('Inicio');
-      await expect(page.locator('ion-loading')).toContainText('Cargando...');
+      // the sign-in's own indicator may still be fading out beside it
+      await expect(page.locator('ion-loading', { hasText: 'Cargando...' })).toBeVisible();
       await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText('0');
       await expect(dashboard.locator('[data-test="total-reservas"]')).toHaveText('0');
 

@@ -169,6 +169,8 @@ test('keyboard only: the third service, a day and an hour, from the first screen
   await page.keyboard.press('Enter');
   const services = shownPage(page, 'app-cliente-pages-servicios');
   await expect(services.locator('ion-item.servicio')).toHaveCount(6);
+  // the new screen's title has the focus, not the control left behind
+  await expect(services.locator('ion-title')).toBeFocused();
   await tabTo(page, services.locator('ion-radio').first());
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');

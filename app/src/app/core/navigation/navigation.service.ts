@@ -1,10 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { enfocarPantallaNueva } from '../ui/foco-pantalla';
 
 /** The app's three ways of moving between screens, each given a full path. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly nav = inject(NavController);
+
+  constructor() {
+    // every navigation goes through here: the new screen's heading takes the focus once it has entered
+    if (typeof document !== 'undefined') enfocarPantallaNueva(document);
+  }
 
   /** adds the screen on top of the history */
   forward(path: string): Promise<boolean> {

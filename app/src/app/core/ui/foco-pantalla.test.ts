@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enfocarPantallaNueva } from './foco-pantalla';
+
+describe('the focus after a navigation', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  function pantallas(): { vieja: HTMLElement; nueva: HTMLElement; boton: HTMLButtonElement } {
+    document.body.innerHTML = `<div class="vieja"><button>PEDIR CITA</button></div><div class="nueva"><h1>Seleccione un servicio</h1><input /></div>`;
+    return {
+      vieja: document.querySelector('.vieja')!,
+      nueva: document.querySelector('.nueva')!,
+      boton: document.querySelector('button')!,
+    };
+  }
+
+  it.each([
+    ['left on the hidden screen', true, false, 'H1'],
+    ['already on the new screen', false, true, 'INPUT'],
+  ])('a focus %s ends on %s', (_caso, ocultarVieja, enNueva, esperado) => {
+    const { vieja, nueva, boton } = pantallas();
+    enfocarPantallaNueva(document);
+    boton.focus();
+    if (ocultarVieja) vieja.classList.add('ion-page-hidden');
+    if (enNueva) nueva.querySelector('input')!.focus();
+    nueva.dispatchEvent(new Event('ionViewDidEnter'));
+    expect(document.activeElement?.tagName).toBe(esperado);
+  });
+});
