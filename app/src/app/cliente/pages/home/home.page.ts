@@ -1,5 +1,4 @@
-import { Component, type OnInit, computed, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, type OnInit, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +12,10 @@ import { addIcons } from 'ionicons';
 import { arrowBack, key, person } from 'ionicons/icons';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { whenIdle } from '../../../core/platform/idle';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
+import { lazyController } from '../../../core/ui/lazy-controller';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
@@ -48,7 +49,10 @@ export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpService);
   private readonly navigation = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
+  // the alerts' code loads when the first one opens, not with the screen
+  private readonly alerts = lazyController(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly modals = inject(ModalController);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
@@ -63,9 +67,12 @@ export class HomePage implements OnInit {
     addIcons({ arrowBack, key, person });
   }
 
-  /** Once per creation of the screen, not on every return to it. */
+  /**
+   * Once per creation of the screen, not on every return to it; after the screen has shown
+   * itself, so the pop-up's dialog code does not hold the greeting back.
+   */
   ngOnInit(): void {
-    void this.comprobarExisteNoticia();
+    void whenIdle().then(() => this.comprobarExisteNoticia());
   }
 
   async comprobarExisteNoticia(): Promise<void> {
@@ -107,7 +114,7 @@ export class HomePage implements OnInit {
   cambiarPass(): Promise<void> {
     const t = (k: string) => this.language.instant(k);
     return this.accion.run(async () => {
-      const datos: CambioPass | undefined = await preguntar(this.alerts, {
+      const datos: CambioPass | undefined = await preguntar(await this.alerts(), {
         header: t('DATOS.cambiar'),
         inputs: [
           { name: 'password', type: 'password', placeholder: t('MODAL.nueva') },
@@ -139,7 +146,9 @@ export class HomePage implements OnInit {
   usuario(): Promise<void> {
     const t = (k: string) => this.language.instant(k);
     return this.accion.run(async () => {
-      const alert = await this.alerts.create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: t('HOME.desea'),
         buttons: [
           { text: t('MODAL.cancelar'), role: 'cancel' },
@@ -155,7 +164,7 @@ export class HomePage implements OnInit {
   }
 
   private async preguntarSalir(): Promise<void> {
-    const si = await preguntar(this.alerts, {
+    const si = await preguntar(await this.alerts(), {
       header: this.language.instant('MODAL.desea'),
       no: 'NO',
       si: this.language.instant('MODAL.si'),
