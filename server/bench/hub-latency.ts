@@ -23,12 +23,12 @@ function open(url: string, token: string): Promise<WebSocket> {
 export async function measureHub(
   url: string,
   adminToken: string,
-  guestToken: string,
+  writerToken: string,
   watchers: number,
   changes: number,
 ): Promise<HubLatency> {
   const agendas = await Promise.all(Array.from({ length: watchers }, () => open(url, adminToken)));
-  const writer = await open(url, guestToken);
+  const writer = await open(url, writerToken);
   const latencies: number[] = [];
   try {
     await Promise.all(

@@ -33,7 +33,12 @@ const config = loadConfig({
   ADMIN_PASSWORD: crypto.randomBytes(12).toString('base64url'),
   TOKEN_SECRET: crypto.randomBytes(32).toString('base64url'),
 });
-const app = await buildApp(config, { logger: false, clock: fixedClock(NOW) });
+const app = await buildApp(config, {
+  logger: false,
+  clock: fixedClock(NOW),
+  // the hub's measure makes more adds than one account may in an hour; the limit is still counted
+  hubLimits: { addsPerAccount: 1_000_000 },
+});
 
 try {
   const shop = await seedBenchShop(app, NOW + 6 * 3600_000);
@@ -222,7 +227,7 @@ try {
   const hub = await measureHub(
     `${base.replace(/^http/, 'ws')}/hub`,
     adminToken,
-    guestToken,
+    customers[0].token, // guests may not write the signal
     20,
     100,
   );
