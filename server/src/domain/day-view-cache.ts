@@ -11,7 +11,8 @@ export interface DayViewNotices {
 }
 
 const DAYS_CHANGED = 'days.changed';
-const KEPT = 1_000;
+// an agenda is some tens of kilobytes: a bound on what a crawler of many days can make us hold
+const KEPT = 256;
 
 /** Tables the day views never read: their writes leave the kept views alone. */
 const UNREAD_TABLES = new Set([
