@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Rules left out of the scan, each with its reason:
@@ -34,4 +34,10 @@ export async function seriousViolations(page: Page, screen: string): Promise<Axe
       impact: v.impact!,
       nodes: v.nodes.map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]),
     }));
+}
+
+/** Scans the page now and records its serious and critical violations without stopping the test. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = await seriousViolations(page, screen);
+  expect.soft(findings, JSON.stringify(findings, null, 2)).toEqual([]);
 }

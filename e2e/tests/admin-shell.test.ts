@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test, storedEntryNames } from '../support/fixtures';
 import {
   expectFirstScreen,
@@ -61,6 +62,7 @@ test.describe('administration shell', () => {
       await expect(dashboard).toContainText('Total clientes');
       await expect(dashboard).toContainText('Soporte técnico');
       await expect(dashboard).toContainText('Horario: L-V: 10:00-13:30h y 16:00-21:00h');
+      await expectAccessible(page, `dashboard (${via})`);
     });
   }
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openAdminMenu, shownPage, signInFromFirstScreen } from '../support/screens';
@@ -39,6 +40,7 @@ test.describe('the customer directory', () => {
     const all = Number(await badge.textContent());
     expect(all).toBeGreaterThanOrEqual(3);
     expect(await rows.count()).toBe(Math.min(all, 10));
+    await expectAccessible(page, 'customer directory');
     await expect(rows.filter({ hasText: 'Anónimo' })).toHaveCount(0);
 
     const search = screen.locator('ion-searchbar input');
@@ -67,6 +69,7 @@ test.describe('the customer directory', () => {
     await expect(line).toHaveCount(1);
     await expect(line.locator('.fecha')).toHaveText('10-03-2027');
     await expect(line.locator('.trabajador')).toHaveText(`Le atendio ${column.nombre}`);
+    await expectAccessible(page, 'customer detail dialog');
     await dialog.getByRole('button', { name: 'cerrar' }).click();
     await expect(dialog).toHaveCount(0);
     // Back to the same search and rows.
@@ -76,5 +79,6 @@ test.describe('the customer directory', () => {
     await search.fill(empty.nombre.slice(0, 6));
     await rows.first().click();
     await expect(dialog.locator('.historial .vacio')).toHaveText('El cliente no tiene citas.');
+    await expectAccessible(page, 'customer detail dialog, no bookings');
   });
 });

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, newDevice, test, type TestServer } from '../support/fixtures';
 import {
@@ -105,6 +106,7 @@ test.describe('news from the administration to the customers', () => {
   }) => {
     await openNewsManagement(page, server);
     const screen = newsScreen(page);
+    await expectAccessible(page, 'news management');
 
     // A reload with the dialog half filled in sends nothing.
     const dialog = page.locator('app-shared-modals-nueva-noticia');
@@ -123,6 +125,7 @@ test.describe('news from the administration to the customers', () => {
     await dialog.locator('ion-input.nombre input').fill('Corte de verano');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await expect(dialog.locator('.error')).toHaveText('Debe rellenar todos los campos');
+    await expectAccessible(page, 'new news dialog');
 
     await dialog.locator('ion-textarea.descripcion textarea').fill('Degradados a mitad de precio');
     await pickPhoto(page, dialog, 'primera.png');
@@ -168,6 +171,7 @@ test.describe('news from the administration to the customers', () => {
     await expect(listed).toContainText('Degradados a mitad de precio');
     expect(await naturalWidth(listed.locator('img'))).toBe(150);
     await expect(list.locator('ion-card.noticia', { hasText: SEED_NEWS })).toBeVisible();
+    await expectAccessible(other, 'customer news list');
 
     // Editing: closing without saving leaves the card as stored; saving keeps the stored photo.
     await created.getByRole('button', { name: 'Editar' }).click();
@@ -175,6 +179,7 @@ test.describe('news from the administration to the customers', () => {
     await expect(edit.getByRole('heading', { name: 'Editar noticia' })).toBeVisible();
     await expect(edit.locator('ion-input.nombre input')).toHaveValue('Corte de verano');
     await expect(edit.locator('.foto-elegida')).toHaveCount(0);
+    await expectAccessible(page, 'edit news dialog');
     await edit.locator('ion-input.nombre input').fill('Texto sin guardar');
     await edit.getByRole('button', { name: 'cerrar' }).click();
     await expect(edit).toHaveCount(0);
@@ -217,6 +222,7 @@ test.describe('news from the administration to the customers', () => {
     await edited.getByRole('button', { name: 'Eliminar' }).click();
     const question = page.locator('ion-alert');
     await expect(question).toContainText('¿Desea eliminar la noticia Corte de otoño?');
+    await expectAccessible(page, 'news deletion question');
     await question.getByRole('button', { name: 'NO' }).click();
     await expect(question).toHaveCount(0);
     await expect(edited).toBeVisible();

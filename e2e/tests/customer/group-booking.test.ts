@@ -1,3 +1,4 @@
+import { expectAccessible } from '../../support/axe';
 import { expect, test } from '../../support/fixtures';
 import { signalsAdded, recordHubMessages } from '../../support/hub';
 import { toasts } from '../../support/screens';
@@ -39,8 +40,9 @@ test.describe('a group booking', () => {
     await startGroup(page, 3);
     const rows = groupScreen(page).locator('ion-item.persona');
     await expect(rows).toHaveText(['nombre cliente 1', 'nombre cliente 2', 'nombre cliente 3']);
+    await expectAccessible(page, 'group');
 
-    await completePerson(page, 1, 'Ana', 'Tinte');
+    await completePerson(page, 1, 'Ana', 'Tinte', true);
     await completePerson(page, 2, 'Luis', 'Arreglo de barba');
     // Two of three done: no way on yet.
     await expect(groupScreen(page).getByRole('button', { name: 'Siguiente' })).toHaveCount(0);
@@ -54,6 +56,8 @@ test.describe('a group booking', () => {
     await pickGroupDay(page, DAYS.today);
     await expect(groupHoursScreen(page)).toContainText('Horas disponibles para el día');
     await expect(groupHoursScreen(page)).toContainText('Miercoles, 3 de Marzo');
+    await expect(groupHour(page, '12:00')).toBeVisible();
+    await expectAccessible(page, 'group hours');
     await groupHour(page, '12:00').click();
 
     await signInInDialog(page, customer.email, customer.pass);
@@ -62,6 +66,7 @@ test.describe('a group booking', () => {
     await expect(alert).toContainText('CONFIRMAR CITA');
     await expect(alert).toContainText('¿Desea reservar con a las 12:00h ?');
     await expect(alert.locator('input')).toHaveCount(0);
+    await expectAccessible(page, 'group booking question');
     // A double tap on "SI" must not book twice.
     await alert.getByRole('button', { name: 'SI' }).dblclick();
 
@@ -152,6 +157,7 @@ test.describe('a group booking', () => {
     const dialog = personDialog(page);
     await expect(dialog.locator('ion-input.nombre-persona input')).toHaveValue('');
     await expect(dialog.locator('ion-title')).toHaveText('nombre cliente 1');
+    await expectAccessible(page, 'person dialog, name');
     // Two characters are not a name; three are, blanks included.
     await dialog.locator('ion-input.nombre-persona input').fill('Al');
     await expect(dialog.locator('ion-button.seleccionar')).toHaveAttribute('aria-disabled', 'true');

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../../support/axe';
 import { expect, type Page } from '@playwright/test';
 import { shownPage } from '../../support/screens';
 import { home } from './steps';
@@ -34,6 +35,7 @@ export async function completePerson(
   n: number,
   name: string,
   service?: string,
+  scan = false,
 ): Promise<void> {
   await groupScreen(page).locator(`ion-item.persona[data-persona="${n}"]`).click();
   const dialog = personDialog(page);
@@ -42,6 +44,7 @@ export async function completePerson(
   await dialog.locator('ion-button.seleccionar').click();
   await expect(dialog.locator('ion-item.servicio-fila').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  if (scan) await expectAccessible(page, 'person dialog, services');
   if (service) await dialog.locator('ion-item.servicio-fila', { hasText: service }).click();
   await dialog.locator('ion-button.completar').click();
   await expect(dialog).toHaveCount(0);

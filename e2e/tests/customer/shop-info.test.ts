@@ -1,3 +1,4 @@
+import { expectAccessible } from '../../support/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures';
 import { firstScreen, shownPage } from '../../support/screens';
@@ -58,6 +59,7 @@ test.describe('shop information and map', () => {
       await expect(info.locator('.horario')).toContainText('9:00 - 20:00');
       await expect(info.locator('.horario')).toContainText('Sabados');
       await expect(info.locator('.horario')).toContainText('9:00 - 14:00');
+      if (picture === 'Mapa') await expectAccessible(page, 'shop information');
       await info.locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/cliente\/home$/);
     }
@@ -93,10 +95,12 @@ test.describe('shop information and map', () => {
     await expect(marker).toBeVisible();
     await expect.poll(() => tiles.some((url) => /\/17\/\d+\/\d+\.png$/.test(url))).toBe(true);
     await expect(map.locator('.leaflet-popup')).toHaveCount(0);
+    await expectAccessible(page, 'map');
 
     await marker.click();
     const popup = map.locator('.leaflet-popup-content h4');
     await expect(popup).toHaveText('Velmora barber Valdemora');
+    await expectAccessible(page, 'map, caption open');
     await map.locator('.leaflet-popup-close-button').click();
     await expect(map.locator('.leaflet-popup')).toHaveCount(0);
     await marker.click();

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../../support/axe';
 import { expect, test } from '../../support/fixtures';
 import { toasts } from '../../support/screens';
 import { DAYS, dayMs } from '../customer/steps';
@@ -42,6 +43,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(screen.locator('[data-test="fila-copiar"]')).toBeVisible();
       await noLoading(page);
       await shot(page, 'horarios-sillones');
+      await expectAccessible(page, `schedules (${name})`);
 
       // Four boxes a row on a tablet, two on a phone.
       const boxes = await Promise.all(
@@ -60,6 +62,7 @@ for (const [name, viewport] of VIEWPORTS) {
         'Sergio',
       ]);
       await shot(page, 'elige-trabajador');
+      await expectAccessible(page, `choose worker (${name})`);
       await alert.getByRole('button', { name: 'CERRAR' }).click();
       await expect(alert).toHaveCount(0);
       await expect(chair(page, 'Sillón 2').locator('.colocacion')).toHaveCount(2);
@@ -175,6 +178,7 @@ for (const [name, viewport] of VIEWPORTS) {
         /Mañana\s*de 09:00 a 14:00/,
         /Tarde\s*de 16:00 a 20:00/,
       ]);
+      await expectAccessible(page, `shifts dialog (${name})`);
       await pickHour(page, 'Hora Inicio:', '20:00');
       await pickHour(page, 'Hora Fin:', '20:00');
       await shifts.getByRole('button', { name: 'Guardar' }).click();
@@ -190,6 +194,7 @@ for (const [name, viewport] of VIEWPORTS) {
       const tarde = shifts.locator('ion-item-sliding', { hasText: 'Tarde' });
       await slideOpen(tarde);
       await shot(page, 'jornadas-eliminar');
+      await expectAccessible(page, `shifts dialog, options shown (${name})`);
       await tarde.getByText('eliminar').click();
       await answerAlert(page, 'Eliminar jornada', '¿Desea eliminar la jornada Tarde?', 'NO');
       await expect(tarde).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../../support/axe';
 import { expect, test } from '../../support/fixtures';
 import { toasts } from '../../support/screens';
 import { DAYS, chooseServiceAndDay, hoursScreen, signInAsCustomer } from '../customer/steps';
@@ -32,6 +33,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(antonio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.svg');
       await noLoading(page);
       await shot(page, 'trabajadores-lista');
+      await expectAccessible(page, `workers (${name})`);
 
       await page.route('**/api/admin/trabajadores/*', (route) =>
         route.request().method() === 'PUT'
@@ -41,7 +43,10 @@ for (const [name, viewport] of VIEWPORTS) {
       const miguel = workers(page).locator('ion-item-sliding', { hasText: 'Miguel' });
       await slideOpen(miguel);
       await shot(page, 'trabajadores-deslizado');
+      await expectAccessible(page, `workers, options shown (${name})`);
       await miguel.locator('ion-item-option', { hasText: 'Baja' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectAccessible(page, `workers, question (${name})`);
       await answerAlert(page, 'Dar de baja', '¿Desea dar de baja al trabajador Miguel?', 'SI');
       await expect(toasts(page)).toContainText(
         'No se ha podido dar de baja al trabajador. Inténtelo más tarde.',
@@ -69,6 +74,7 @@ for (const [name, viewport] of VIEWPORTS) {
         'Debe rellenar todos los campos',
       );
       await shot(page, 'editar-trabajador');
+      await expectAccessible(page, `edit worker dialog (${name})`);
       await dialog.getByRole('button', { name: 'cerrar' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(javier).toContainText('Javier');
