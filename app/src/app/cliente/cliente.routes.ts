@@ -1,5 +1,4 @@
 import { type Routes } from '@angular/router';
-import { provideModalController } from '../core/ui/provide-modal-controller';
 import { BookingGuard } from './booking.guard';
 import { ClientePage } from './cliente.page';
 
@@ -7,7 +6,6 @@ export const ClientePageModule: Routes = [
   {
     path: '',
     component: ClientePage,
-    providers: provideModalController(),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       {

@@ -1,4 +1,11 @@
-import { Component, Injector, type OnInit, computed, inject } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Injector,
+  type OnInit,
+  computed,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +13,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, key, person } from 'ionicons/icons';
@@ -16,12 +22,12 @@ import { whenIdle } from '../../../core/platform/idle';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { lazyController } from '../../../core/ui/lazy-controller';
+import { lazyModalController } from '../../../core/ui/lazy-modal-controller';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
 import { HttpService } from '../../../data/http.service';
 import { failureCode } from '../../../shared/failure';
-import { mostrarModalNoticia } from '../../../shared/modals/noticia-popup/noticia-popup.modal';
 import { noticiaParaHome, problemaCambioPass } from './home.rules';
 
 interface CambioPass {
@@ -53,7 +59,8 @@ export class HomePage implements OnInit {
   private readonly alerts = lazyController(inject(Injector), () =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  private readonly modals = inject(ModalController);
+  // the dialogs' code loads with the news pop-up, the only dialog of this screen
+  private readonly modals = lazyModalController(inject(EnvironmentInjector));
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
@@ -83,7 +90,10 @@ export class HomePage implements OnInit {
       return;
     }
     const noticia = noticiaParaHome(noticias);
-    if (noticia) await mostrarModalNoticia(this.modals, noticia);
+    if (!noticia) return;
+    const { mostrarModalNoticia } =
+      await import('../../../shared/modals/noticia-popup/noticia-popup.modal');
+    await mostrarModalNoticia(await this.modals(), noticia);
   }
 
   reserva(): void {

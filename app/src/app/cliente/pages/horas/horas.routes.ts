@@ -1,4 +1,8 @@
 import { type Routes } from '@angular/router';
+import { provideModalController } from '../../../core/ui/provide-modal-controller';
 import { HorasPage } from './horas.page';
 
-export const HorasPageModule: Routes = [{ path: '', component: HorasPage }];
+// the screens of the area that open dialogs bring the modal controller with them
+export const HorasPageModule: Routes = [
+  { path: '', component: HorasPage, providers: provideModalController() },
+];
