@@ -2,6 +2,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   type ApplicationConfig,
   ErrorHandler,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -18,6 +20,7 @@ import { PreloadUnguarded } from './core/navigation/preload-unguarded';
 import { provideWebPlatform } from './core/platform/provide-platform';
 import { IONIC_CONFIG } from './core/ui/ionic-config';
 import { provideIonic } from './core/ui/provide-ionic';
+import { AuthService } from './core/session/auth.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,5 +36,7 @@ export const appConfig: ApplicationConfig = {
     provideAppConfig(),
     provideWebPlatform(),
     provideTranslations(),
+    // the session's request goes out beside the translations; the areas' guards wait for it
+    provideAppInitializer(() => inject(AuthService).beginSession()),
   ],
 };

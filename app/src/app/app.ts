@@ -2,6 +2,7 @@ import { Component, EnvironmentInjector, type OnInit, inject } from '@angular/co
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SinConexionComponent } from './core/network/sin-conexion.component';
+import { whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
 
 @Component({
@@ -14,10 +15,10 @@ export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
 
   ngOnInit(): void {
-    // the service worker's code loads beside the first screen, not before it
-    const serviceWorker = import('./service-worker').then((m) =>
-      m.startServiceWorker(this.injector),
-    );
+    // the service worker's code loads once the first screen has shown, not beside it
+    const serviceWorker = whenIdle()
+      .then(() => import('./service-worker'))
+      .then((m) => m.startServiceWorker(this.injector));
     void serviceWorker.then(({ updates }) => updates.iniciar());
     // once notifications are allowed, closed apps get the broadcast through web push as well
     void Promise.all([this.push.iniciar(), serviceWorker]).then(([, { webPush }]) =>

@@ -1,17 +1,29 @@
 import { Injectable } from '@angular/core';
 import { type PreloadingStrategy, type Route } from '@angular/router';
-import { EMPTY, type Observable, from, switchMap } from 'rxjs';
+import { EMPTY, type Observable, defer, finalize, from, switchMap } from 'rxjs';
 import { whenIdle } from '../platform/idle';
 
 /**
  * Prepares in the background the screens without a guard of an area already
  * entered; a guarded route (an area, a booking step) loads only when admitted.
- * It waits until the browser is idle, so it never competes with the screen being shown.
+ * One screen at a time, each once the browser is idle: it never competes with the screen
+ * being shown, and no screen's code starts in one long stretch with the others'.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadUnguarded implements PreloadingStrategy {
+  private queue: Promise<void> = Promise.resolve();
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const guarded = (route.canActivate?.length ?? 0) > 0 || (route.canMatch?.length ?? 0) > 0;
-    return guarded ? EMPTY : from(whenIdle()).pipe(switchMap(() => load()));
+    if (guarded) return EMPTY;
+    return defer(() => {
+      let release!: () => void;
+      const turn = this.queue.then(() => whenIdle());
+      this.queue = new Promise<void>((resolve) => (release = resolve));
+      return from(turn).pipe(
+        switchMap(() => load()),
+        finalize(() => release()),
+      );
+    });
   }
 }

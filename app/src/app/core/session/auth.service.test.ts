@@ -145,6 +145,29 @@ describe('AuthService', () => {
       req.flush(sessionAnswer({}, 'tok-3'));
       await second;
     });
+
+    it('a session begun at start is taken over by the first loadToken only', async () => {
+      auth.beginSession();
+      const req = await nextRequest(GUEST);
+      const first = auth.loadToken();
+      await settle(2);
+      http.verify();
+      req.flush({ mensaje: { token: 'guest-early', expires: 'x' } });
+      await first;
+      expect(auth.getGuestTokenUser()).toBe('guest-early');
+      const second = auth.loadToken();
+      (await nextRequest(GUEST)).flush({ mensaje: { token: 'guest-again', expires: 'x' } });
+      await second;
+      expect(auth.getGuestTokenUser()).toBe('guest-again');
+    });
+
+    it('a failed early start fails the loadToken that takes it over', async () => {
+      auth.beginSession();
+      (await nextRequest(GUEST)).flush(null, { status: 500, statusText: 'Server Error' });
+      await settle(2);
+      await expect(auth.loadToken()).rejects.toMatchObject({ status: 500 });
+      expect(auth.hasSession()).toBe(false);
+    });
   });
 
   describe('sign-in and account operations', () => {

@@ -40,6 +40,7 @@ export class AuthService {
   private readonly user = signal(new User());
   private readonly guest = signal('');
   private readonly type = signal<UserType>('guest');
+  private earlyStart: Promise<void> | null = null;
 
   /** the current account, for templates that follow sign-in and logout */
   readonly currentUser = this.user.asReadonly();
@@ -150,8 +151,24 @@ export class AuthService {
     await this.store.remove(this.userKey);
   }
 
+  /**
+   * Begins the run's session at app start, beside the translations, instead of after them; the
+   * first guard to ask for the session takes this start over and tells its failure.
+   */
+  beginSession(): void {
+    const start = this.startSession();
+    start.catch(() => undefined);
+    this.earlyStart = start;
+  }
+
   /** Starts the session of a run: renews a stored account, or else fetches a guest token. */
-  async loadToken(): Promise<void> {
+  loadToken(): Promise<void> {
+    const early = this.earlyStart;
+    this.earlyStart = null;
+    return early ?? this.startSession();
+  }
+
+  private async startSession(): Promise<void> {
     const stored = await this.store.get(this.userKey);
     const user = stored ? parseStoredUser(stored) : null;
     if (user) {
