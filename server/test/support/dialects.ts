@@ -49,7 +49,17 @@ export async function createTestDatabase(dialect: TestDialect): Promise<TestData
       const admin = new pg.Client({ connectionString: adminUrl() });
       await admin.connect();
       try {
-        await admin.query(`drop database if exists "${name}" with (force)`);
+        // A connection still starting up has no role yet, and forcing it out is refused: such a
+        // connection is gone a moment later, so try again.
+        for (let attempt = 1; ; attempt++) {
+          try {
+            await admin.query(`drop database if exists "${name}" with (force)`);
+            break;
+          } catch (error) {
+            if (attempt === 10) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+          }
+        }
       } finally {
         await admin.end();
         removeDir();
