@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enfocarPantallaNueva } from './foco-pantalla';
 
 describe('the focus after a navigation', () => {
@@ -24,5 +24,28 @@ describe('the focus after a navigation', () => {
     if (enNueva) nueva.querySelector('input')!.focus();
     nueva.dispatchEvent(new Event('ionViewDidEnter'));
     expect(document.activeElement?.tagName).toBe(esperado);
+  });
+
+  it('a loading indicator that hands the focus back to the screen left behind gives it to the heading again', async () => {
+    const { vieja, nueva, boton } = pantallas();
+    enfocarPantallaNueva(document);
+    boton.focus();
+    nueva.dispatchEvent(new Event('ionViewDidEnter'));
+    vieja.classList.add('ion-page-hidden');
+    // what the indicator does on closing: the focus goes back to where it was when it opened
+    boton.focus();
+    document.body.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await vi.waitFor(() => expect(document.activeElement?.tagName).toBe('H1'));
+  });
+
+  it('a loading indicator closing leaves alone a focus the user put on the new screen', async () => {
+    const { nueva, boton } = pantallas();
+    enfocarPantallaNueva(document);
+    boton.focus();
+    nueva.dispatchEvent(new Event('ionViewDidEnter'));
+    nueva.querySelector('input')!.focus();
+    document.body.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement?.tagName).toBe('INPUT');
   });
 });

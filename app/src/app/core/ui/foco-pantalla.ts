@@ -4,24 +4,44 @@
  * screen has entered, the focus goes to its heading, so that Tab and a
  * screen reader start from the top of what shows. A focus the user has
  * already put somewhere on the new screen is left alone.
+ *
+ * The loading indicator of the new screen's first request may close after that and hand
+ * the focus back to where it was when it opened (the control of the screen left behind):
+ * when it closes, the heading takes the focus again if the focus is lost.
  */
 export function enfocarPantallaNueva(doc: Document = document): void {
+  let actual: HTMLElement | undefined;
+
+  const enfocar = (pantalla: HTMLElement) => {
+    const activo = doc.activeElement;
+    const perdido = !activo || activo === doc.body || !pantalla.contains(activo);
+    if (!perdido || doc.querySelector('ion-modal:not(.overlay-hidden), ion-alert')) return;
+    const titulo =
+      pantalla.querySelector<HTMLElement>('h1') ?? pantalla.querySelector<HTMLElement>('ion-title');
+    if (!titulo) return;
+    if (!titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
+    titulo.focus({ preventScroll: true });
+  };
+
+  // the kit's lifecycle and overlay events are heard on their way down
   doc.addEventListener(
     'ionViewDidEnter',
     (event) => {
       const pantalla = event.target as HTMLElement | null;
       if (!pantalla || typeof pantalla.querySelector !== 'function') return;
-      const activo = doc.activeElement;
-      const perdido = !activo || activo === doc.body || !pantalla.contains(activo);
-      if (!perdido || doc.querySelector('ion-modal:not(.overlay-hidden), ion-alert')) return;
-      const titulo =
-        pantalla.querySelector<HTMLElement>('h1') ??
-        pantalla.querySelector<HTMLElement>('ion-title');
-      if (!titulo) return;
-      if (!titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
-      titulo.focus({ preventScroll: true });
+      actual = pantalla;
+      enfocar(pantalla);
     },
-    // the kit's lifecycle events do not bubble: heard on their way down
+    true,
+  );
+  doc.addEventListener(
+    'ionLoadingDidDismiss',
+    () => {
+      // after the indicator's own hand-back, whichever order the kit does them in
+      setTimeout(() => {
+        if (actual?.isConnected && !actual.classList.contains('ion-page-hidden')) enfocar(actual);
+      });
+    },
     true,
   );
 }
