@@ -36,7 +36,11 @@ export const appConfig: ApplicationConfig = {
     provideAppConfig(),
     provideWebPlatform(),
     provideTranslations(),
-    // the session's request goes out beside the translations; the areas' guards wait for it
-    provideAppInitializer(() => inject(AuthService).beginSession()),
+    // The session's request goes out beside the translations; the guard that starts the session
+    // takes it over. Not on an entry to the administration area: its guard starts no session, so
+    // an account it found there would admit an entry that must go through the first screen.
+    provideAppInitializer(() => {
+      if (!location.pathname.startsWith('/admin')) inject(AuthService).beginSession();
+    }),
   ],
 };
