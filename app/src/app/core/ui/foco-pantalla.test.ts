@@ -48,4 +48,17 @@ describe('the focus after a navigation', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(document.activeElement?.tagName).toBe('INPUT');
   });
+
+  it('a control the person reached while the indicator showed keeps the focus once it closes', async () => {
+    const { nueva, boton } = pantallas();
+    enfocarPantallaNueva(document);
+    boton.focus();
+    nueva.dispatchEvent(new Event('ionViewDidEnter'));
+    const campo = nueva.querySelector('input')!;
+    campo.focus();
+    document.body.dispatchEvent(new Event('ionLoadingWillDismiss'));
+    boton.focus();
+    document.body.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await vi.waitFor(() => expect(document.activeElement).toBe(campo));
+  });
 });

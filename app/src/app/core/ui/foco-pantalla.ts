@@ -34,12 +34,29 @@ export function enfocarPantallaNueva(doc: Document = document): void {
     },
     true,
   );
+  // where the person had put the focus on the screen when the indicator began to close
+  let antes: HTMLElement | undefined;
+  doc.addEventListener(
+    'ionLoadingWillDismiss',
+    () => {
+      const activo = doc.activeElement as HTMLElement | null;
+      antes = activo && actual?.contains(activo) ? activo : undefined;
+    },
+    true,
+  );
   doc.addEventListener(
     'ionLoadingDidDismiss',
     () => {
       // after the indicator's own hand-back, whichever order the kit does them in
       setTimeout(() => {
-        if (actual?.isConnected && !actual.classList.contains('ion-page-hidden')) enfocar(actual);
+        const pantalla = actual;
+        const previo = antes;
+        antes = undefined;
+        if (!pantalla?.isConnected || pantalla.classList.contains('ion-page-hidden')) return;
+        const activo = doc.activeElement;
+        const perdido = !activo || activo === doc.body || !pantalla.contains(activo);
+        if (perdido && previo?.isConnected) previo.focus({ preventScroll: true });
+        else enfocar(pantalla);
       });
     },
     true,
