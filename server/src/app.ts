@@ -15,6 +15,8 @@ import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
 import { DayViewCache } from './domain/day-view-cache.js';
+import { customerNames } from './domain/customers.js';
+import type { CustomerNames } from './domain/customer-names.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
@@ -55,6 +57,7 @@ declare module 'fastify' {
     accountChecks: AccountChecks;
     /** the answers of the day views, kept until a write changes what they read */
     dayViews: DayViewCache;
+    customerNames: CustomerNames;
     /** the attempts that sign-in and other limits count, shared by every process */
     limitLog: LimitLog;
   }
@@ -162,6 +165,9 @@ export async function buildApp(
     const dayViews = new DayViewCache(notices);
     database.watchWrites(dayViews);
     app.decorate('dayViews', dayViews);
+    const names = customerNames({ db: database.db }, notices);
+    database.watchWrites(names);
+    app.decorate('customerNames', names);
     app.decorate<LimitLog>(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),

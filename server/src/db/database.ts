@@ -21,7 +21,7 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
   destroy(): Promise<void>;
-  /** From now on, tells the watch of every committed write to the tables it watches. */
+  /** From now on, tells the watch of every committed write to the tables it watches (one of several). */
   watchWrites(watch: WriteWatch): void;
 }
 
@@ -44,9 +44,9 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 export function openDatabase(options: DatabaseOptions): DatabaseHandle {
-  let watch: WriteWatch | undefined;
+  const watches: WriteWatch[] = [];
   const watchWrites = (next: WriteWatch) => {
-    watch = next;
+    watches.push(next);
   };
   if (isPostgresUrl(options.databaseUrl)) {
     // a database that does not answer fails the request instead of holding it
@@ -60,7 +60,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     const lost = (error: Error) => options.onConnectionLost?.(error);
     pool.on('error', lost);
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost, () => watch) }),
+      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost, () => watches) }),
     });
     return { db, dialect: 'postgres', destroy: () => db.destroy(), watchWrites };
   }
@@ -74,7 +74,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => watch) }),
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => watches) }),
   });
   return { db, dialect: 'sqlite', destroy: () => db.destroy(), watchWrites };
 }
@@ -98,22 +98,23 @@ function keepPrivate(file: string): void {
  * Kysely prepares every query anew; preparing costs more than running our small queries, so keep the
  * most recent statements. A statement is used by one query at a time: Kysely runs them one by one.
  * Kysely runs a statement right after preparing it, with no other code in between: a write seen
- * here is told to the watch as if it had run.
+ * here is told to the watches as if it had run.
  */
 function withStatementCache(
   sqlite: SQLite.Database,
-  watch: () => WriteWatch | undefined,
+  watches: () => readonly WriteWatch[],
   size = 200,
 ): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
-  const writes = new ConnectionWrites(watch);
+  const writes = new ConnectionWrites(watches);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
-      if (writes.before(text)) watch()!.committed();
+      const write = writes.before(text);
+      if (write) for (const w of write.told) w.committed();
       let statement = statements.get(text);
       if (statement) {
         statements.delete(text);
@@ -139,7 +140,7 @@ const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
 function withNamedStatements(
   pool: pg.Pool,
   onConnectionLost: (error: Error) => void,
-  watch: () => WriteWatch | undefined,
+  watches: () => readonly WriteWatch[],
   limit = 500,
 ): PostgresPool {
   const names = new Map<string, string>();
@@ -160,30 +161,31 @@ function withNamedStatements(
         ? client.query(query, values as unknown[])
         : client.query({ name, text: query, values: values as unknown[] });
     };
-    const writes = new ConnectionWrites(watch);
-    // the watch's notice runs on this same connection: waiting for another one of the pool while
+    const writes = new ConnectionWrites(watches);
+    // the watches' notices run on this same connection: waiting for another one of the pool while
     // holding this one could leave every connection waiting
-    const tell = async (w: WriteWatch) => {
-      const notice = w.notice?.();
-      if (notice) await client.query(notice.text, notice.values as unknown[]);
+    const tell = async (told: WriteWatch[]) => {
+      for (const w of told) {
+        const notice = w.notice?.();
+        if (notice) await client.query(notice.text, notice.values as unknown[]);
+      }
     };
     const watched = async (
-      step: 'write' | 'commit',
-      w: WriteWatch,
+      { step, told }: { step: 'write' | 'commit'; told: WriteWatch[] },
       query: string,
       values?: ReadonlyArray<unknown>,
     ) => {
-      if (step === 'commit') await tell(w); // delivered with the commit, not before it
+      if (step === 'commit') await tell(told); // delivered with the commit, not before it
       const result = await run(query, values);
-      w.committed();
-      if (step === 'write') await tell(w);
+      for (const w of told) w.committed();
+      if (step === 'write') await tell(told);
       return result;
     };
     return {
       query(query: unknown, values?: ReadonlyArray<unknown>) {
         if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
-        const step = writes.before(query);
-        return (step ? watched(step, watch()!, query, values) : run(query, values)) as never;
+        const write = writes.before(query);
+        return (write ? watched(write, query, values) : run(query, values)) as never;
       },
       release: (destroy?: boolean) => client.release(destroy),
     };

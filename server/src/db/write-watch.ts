@@ -1,10 +1,14 @@
 /**
  * Told of every committed write to the tables it watches, whatever code ran it: what is kept from
- * those tables (the day views) is voided there, so no write path can be forgotten.
+ * those tables (the day views, the directory's names) is voided there, so no write path can be
+ * forgotten.
  */
 export interface WriteWatch {
-  /** whether writes to the table matter; a write whose table cannot be read from its text always does */
-  watches(table: string): boolean;
+  /**
+   * Whether a write to the table matters, given the statement's text; a write whose table cannot be
+   * read from its text always does.
+   */
+  watches(table: string, text: string): boolean;
   /**
    * Runs once writes to watched tables are committed, before the writer goes on (on SQLite, before
    * any other code runs).
@@ -50,29 +54,33 @@ function controlOf(text: string): Control {
 /** What one connection has written to watched tables since its transaction began. */
 export class ConnectionWrites {
   private inTransaction = false;
-  private dirty = false;
+  /** the watches that the open transaction's writes concern */
+  private readonly dirty = new Set<WriteWatch>();
 
-  constructor(private readonly watch: () => WriteWatch | undefined) {}
+  constructor(private readonly watches: () => readonly WriteWatch[]) {}
 
   /**
-   * Reads the statement about to run: 'write' for a watched write committed as it runs, 'commit' for
-   * the commit of a transaction that wrote to watched tables, otherwise undefined.
+   * Reads the statement about to run: 'write' with the watches it concerns for a watched write
+   * committed as it runs, 'commit' with the watches the transaction's writes concern for its commit,
+   * otherwise undefined.
    */
-  before(text: string): 'write' | 'commit' | undefined {
-    const watch = this.watch();
-    if (!watch) return undefined;
+  before(text: string): { step: 'write' | 'commit'; told: WriteWatch[] } | undefined {
+    const watches = this.watches();
+    if (watches.length === 0) return undefined;
     const control = controlOf(text);
     if (control !== undefined) {
-      const wrote = this.dirty;
+      const told = [...this.dirty];
       this.inTransaction = control === 'begin';
-      this.dirty = false;
+      this.dirty.clear();
       // a rollback leaves nothing to void
-      return control === 'commit' && wrote ? 'commit' : undefined;
+      return control === 'commit' && told.length > 0 ? { step: 'commit', told } : undefined;
     }
     const table = writtenTable(text);
-    if (table === undefined || (table !== '' && !watch.watches(table))) return undefined;
-    if (!this.inTransaction) return 'write';
-    this.dirty = true;
+    if (table === undefined) return undefined;
+    const told = watches.filter((w) => table === '' || w.watches(table, text));
+    if (told.length === 0) return undefined;
+    if (!this.inTransaction) return { step: 'write', told };
+    for (const w of told) this.dirty.add(w);
     return undefined;
   }
 }

@@ -1,45 +1,73 @@
 import { NotFound } from './errors.js';
 import {
   countCustomers,
+  findCustomersByIds,
   findLiveAccount,
   listCustomers,
   searchableName,
   searchCustomers,
+  listSearchableNames,
 } from '../repositories/customers.js';
-import { listNews } from '../repositories/news.js';
+import { newestNewsAt } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
+import type { CacheNotices } from './cache-notices.js';
 import type { ShopContext } from './context.js';
+import { CustomerNames, matchNames, type NameList } from './customer-names.js';
 import { formatPrice } from './records.js';
 
 type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
 
-async function latestNewsAt(ctx: ShopContext): Promise<number> {
-  const news = await listNews(ctx.db);
-  return news.reduce((max, n) => Math.max(max, n.creada_at), -1);
-}
-
 /** Registered customers in the account form of the session answer (flags 0/1, no password ever). */
 export async function customersAsAccounts(ctx: ShopContext) {
-  const [rows, latestNews] = await Promise.all([listCustomers(ctx.db), latestNewsAt(ctx)]);
+  const [rows, latestNews] = await Promise.all([listCustomers(ctx.db), newestNewsAt(ctx.db)]);
   return rows.map((c) => asAccount(c, latestNews));
 }
 
 /**
  * The directory's search: the customers whose lower-cased name holds the lower-cased text, untrimmed,
  * as a contiguous part (accented letters are letters of their own); a text of spaces only, or none,
- * matches everybody. The first `limit` in name order, and how many match in all.
+ * matches everybody. The first `limit` in name order, and how many match in all. Scans the kept
+ * names when there are any, the table otherwise.
  */
-export async function searchDirectory(ctx: ShopContext, text: string, limit: number) {
+export async function searchDirectory(
+  ctx: ShopContext,
+  names: CustomerNames | undefined,
+  text: string,
+  limit: number,
+) {
   const needle = text.trim() === '' ? '' : searchableName(text);
-  const [found, latestNews, everybody] = await Promise.all([
+  const kept = names?.list();
+  const [found, latestNews] = await Promise.all([
+    kept
+      ? kept.then((list) => searchNames(ctx, list, needle, limit))
+      : searchTable(ctx, needle, limit),
+    newestNewsAt(ctx.db),
+  ]);
+  return { clientes: found.rows.map((c) => asAccount(c, latestNews)), total: found.total };
+}
+
+async function searchNames(ctx: ShopContext, list: NameList, needle: string, limit: number) {
+  const { ids, total } = matchNames(list, needle, limit);
+  const byId = new Map((await findCustomersByIds(ctx.db, ids)).map((c) => [c.id_cliente, c]));
+  // a customer removed since the names were read is left out
+  const rows = ids.flatMap((id) => byId.get(id) ?? []);
+  return { rows, total: total - (ids.length - rows.length) };
+}
+
+async function searchTable(ctx: ShopContext, needle: string, limit: number) {
+  const [found, everybody] = await Promise.all([
     searchCustomers(ctx.db, needle, limit),
-    latestNewsAt(ctx),
     needle === '' ? countCustomers(ctx.db) : undefined,
   ]);
-  return {
-    clientes: found.rows.map((c) => asAccount(c, latestNews)),
-    total: everybody ?? found.total ?? 0,
-  };
+  return { rows: found.rows, total: everybody ?? found.total ?? 0 };
+}
+
+/** The kept names of the directory, read from the table in its search order. */
+export function customerNames(ctx: Pick<ShopContext, 'db'>, notices: CacheNotices): CustomerNames {
+  return new CustomerNames(notices, async () => {
+    const rows = await listSearchableNames(ctx.db);
+    return { ids: rows.map((r) => r.id_cliente), names: rows.map((r) => r.nombre_min) };
+  });
 }
 
 function asAccount(c: CustomerRow, latestNews: number) {

@@ -1,14 +1,6 @@
 import type { WriteWatch } from '../db/write-watch.js';
+import type { CacheNotices } from './cache-notices.js';
 import type { ShopDay } from './shop-time.js';
-
-/** How the kept views hear, in every process, of a write that may change a day. */
-export interface DayViewNotices {
-  /** false while notices of other processes may be missed */
-  readonly live: boolean;
-  on(kind: string, handler: (payload: unknown) => void): void;
-  onResync(handler: () => void): void;
-  statement(kind: string, payload: unknown): { text: string; values: unknown[] } | undefined;
-}
 
 const DAYS_CHANGED = 'days.changed';
 // an agenda is some tens of kilobytes: a bound on what a crawler of many days can make us hold
@@ -46,7 +38,7 @@ export class DayViewCache implements WriteWatch {
   /** moves on with every change, so a view made while one was committed is not kept */
   private generation = 0;
 
-  constructor(private readonly notices: DayViewNotices) {
+  constructor(private readonly notices: CacheNotices) {
     notices.on(DAYS_CHANGED, () => this.forgetAll());
     notices.onResync(() => this.forgetAll());
   }

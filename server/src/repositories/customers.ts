@@ -42,30 +42,56 @@ export function searchableName(nombre: string): string {
   return nombre.toLowerCase();
 }
 
+function liveCustomers(db: Db) {
+  return db.selectFrom('clientes').where('tipo', '=', 'cliente').where('eliminado_at', 'is', null);
+}
+
+/** Name order by code points, as the app orders names (SQLite compares text so already). */
+function byCodePoint(db: Db) {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+    ? sql`nombre collate "C"`
+    : sql`nombre`;
+}
+
 /**
  * Registered customers whose lower-cased name holds `needle` (already lower-cased) as a contiguous
  * substring, in name order by code points as the app orders them: the first `limit`, and how many
  * match in all (not counted for the empty needle, which every customer matches).
  */
 export async function searchCustomers(db: Db, needle: string, limit: number) {
-  let live = db
-    .selectFrom('clientes')
-    .where('tipo', '=', 'cliente')
-    .where('eliminado_at', 'is', null);
+  let live = liveCustomers(db);
   if (needle !== '') {
     // both sides are lower-cased already, so SQLite's case-blind LIKE compares as PostgreSQL's does
     const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     live = live.where(sql<boolean>`nombre_min like ${pattern} escape '\\'`);
   }
-  const byCodePoint =
-    db.getExecutor().adapter instanceof PostgresAdapter ? sql`nombre collate "C"` : sql`nombre`;
   const [rows, total] = await Promise.all([
-    live.select(customerColumns).orderBy(byCodePoint).orderBy('id_cliente').limit(limit).execute(),
+    live
+      .select(customerColumns)
+      .orderBy(byCodePoint(db))
+      .orderBy('id_cliente')
+      .limit(limit)
+      .execute(),
     needle === ''
       ? undefined
       : live.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
   ]);
   return { rows, total: total === undefined ? undefined : Number(total.n) };
+}
+
+/** Every registered customer's id and searchable name, in the order of `searchCustomers`. */
+export function listSearchableNames(db: Db) {
+  return liveCustomers(db)
+    .select(['id_cliente', 'nombre_min'])
+    .orderBy(byCodePoint(db))
+    .orderBy('id_cliente')
+    .execute();
+}
+
+/** The registered customers among `ids`, in no particular order. */
+export async function findCustomersByIds(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  return liveCustomers(db).select(customerColumns).where('id_cliente', 'in', ids).execute();
 }
 
 /** An account that still exists (removed accounts are not found). */

@@ -77,6 +77,17 @@ export async function countNewsUsingPicture(db: Db, foto: string): Promise<numbe
 }
 
 /** Whether news were added after the given instant (null: ever). */
+/** When the newest news was published, -1 when there is none. */
+export async function newestNewsAt(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('noticias')
+    .select('creada_at')
+    .orderBy('creada_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.creada_at ?? -1;
+}
+
 export async function hasNewsSince(db: Db, seenAt: number | null): Promise<boolean> {
   const row = await db
     .selectFrom('noticias')

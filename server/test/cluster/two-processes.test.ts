@@ -97,9 +97,14 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     await database?.drop();
   });
 
-  const register = async (server: ServerProcess, email: string, pass = 'clave-de-prueba') => {
+  const register = async (
+    server: ServerProcess,
+    email: string,
+    pass = 'clave-de-prueba',
+    nombre = 'Cliente Dos',
+  ) => {
     const created = await call(server, 'POST', '/api/pub/clientes', {
-      body: { email, pass, nombre: 'Cliente Dos', telefono: '600000099' },
+      body: { email, pass, nombre, telefono: '600000099' },
     });
     expect(created.status).toBe(200);
     const session = await call(server, 'POST', '/api/pub/clientes/sesion', {
@@ -204,6 +209,22 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one Pos
     expect((await call(b, 'GET', mine, { token: customer.token })).status).toBe(401);
     const renewed = (changed.body.mensaje as { token: string }).token;
     expect((await call(b, 'GET', mine, { token: renewed })).status).toBe(200);
+  });
+
+  it('a customer registered through B is found by the directory search of A within 2 s', async () => {
+    const search = async () =>
+      (await call(a, 'GET', '/api/admin/clientes/buscar?q=quintana', { token: adminToken })).body
+        .mensaje as { clientes: { nombre: string }[]; total: number };
+    // A keeps the names it searched
+    expect((await search()).total).toBe(0);
+    const started = Date.now();
+    await register(b, 'quintana@test.velmora.local', 'clave-de-prueba', 'Rosa Quintana');
+    let found = await search();
+    while (found.total === 0 && Date.now() - started < 2_000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      found = await search();
+    }
+    expect(found.clientes.map((c) => c.nombre)).toEqual(['Rosa Quintana']);
   });
 
   it('a news picture uploaded through A is served by B', async () => {

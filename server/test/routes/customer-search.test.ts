@@ -1,12 +1,35 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeAccount } from '../../src/domain/accounts.js';
-import { insertAccount } from '../../src/repositories/customers.js';
+import { searchDirectory } from '../../src/domain/customers.js';
+import {
+  changePassword,
+  insertAccount,
+  markNewsSeen,
+  searchableName,
+} from '../../src/repositories/customers.js';
+import { shopContext } from '../../src/routes/shop-context.js';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
 
 // Beside the harness's "Cliente A" and "Cliente B".
 const NAMES = ['Ángel Ruiz', 'angel ruiz', 'José Pérez', 'JOSE PEREZ', 'María López', 'Luz_100%'];
 
-describe.each(testDialects())('customer directory search (%s)', (dialect) => {
+const newCustomer = (t: TestContext, nombre: string) =>
+  insertAccount(t.db, {
+    email: `${nombre.replace(/\W/g, '')}@test.velmora.local`,
+    pass_hash: null,
+    nombre,
+    telefono: '',
+    tipo: 'cliente',
+    creado_at: 0,
+  });
+
+// The route scans the names it keeps in memory; the table is searched while they cannot be kept.
+const ways = testDialects().flatMap((dialect) =>
+  (['kept names', 'the table'] as const).map((way) => [dialect, way] as const),
+);
+
+describe.each(ways)('customer directory search (%s, %s)', (dialect, way) => {
   let t: TestContext;
   let removed: number;
   beforeAll(async () => {
@@ -21,19 +44,16 @@ describe.each(testDialects())('customer directory search (%s)', (dialect) => {
         creado_at: 0,
       });
     }
-    removed = await insertAccount(t.db, {
-      email: 'ido@test.velmora.local',
-      pass_hash: null,
-      nombre: 'José Ido',
-      telefono: '',
-      tipo: 'cliente',
-      creado_at: 0,
-    });
+    removed = await newCustomer(t, 'José Ido');
     await removeAccount(t.db, removed, 0);
   });
   afterAll(() => t.close());
 
   const search = async (q: string | undefined, n?: number) => {
+    if (way === 'the table') {
+      const found = await searchDirectory(shopContext(t.app), undefined, q ?? '', n ?? 10);
+      return { names: found.clientes.map((c) => c.nombre), total: found.total };
+    }
     const query = new URLSearchParams();
     if (q !== undefined) query.set('q', q);
     if (n !== undefined) query.set('n', String(n));
@@ -98,16 +118,66 @@ describe.each(testDialects())('customer directory search (%s)', (dialect) => {
       (await t.inject('GET', '/api/admin/totales', { token: t.tokens.admin })).json().mensaje
         .total_clientes as number;
     expect(await total()).toBe(everybody.length);
-    const id = await insertAccount(t.db, {
-      email: 'nuevo@test.velmora.local',
-      pass_hash: null,
-      nombre: 'Nuevo',
-      telefono: '',
-      tipo: 'cliente',
-      creado_at: 0,
-    });
+    const id = await newCustomer(t, 'Nuevo');
     expect(await total()).toBe(everybody.length + 1);
     await removeAccount(t.db, id, 0);
     expect(await total()).toBe(everybody.length);
+  });
+});
+
+describe.each(testDialects())('kept directory names (%s)', (dialect) => {
+  let t: TestContext;
+  beforeAll(async () => {
+    t = await createTestContext({ dialect });
+  });
+  afterAll(() => t.close());
+
+  const found = async (q: string) => {
+    const res = await t.inject('GET', `/api/admin/clientes/buscar?q=${encodeURIComponent(q)}`, {
+      token: t.tokens.admin,
+    });
+    return (res.json().mensaje.clientes as { nombre: string }[]).map((c) => c.nombre);
+  };
+
+  it('every write that changes a name or who is listed shows in the very next search', async () => {
+    expect(await found('zulema')).toEqual([]);
+    const id = await newCustomer(t, 'Zulema Nueva');
+    expect(await found('zulema')).toEqual(['Zulema Nueva']);
+    // a statement of its own, not through the repositories
+    const renamed = 'Zulema Otra';
+    await sql`update clientes set nombre = ${renamed}, nombre_min = ${searchableName(renamed)}
+      where id_cliente = ${id}`.execute(t.db);
+    expect(await found('zulema')).toEqual(['Zulema Otra']);
+    await t.db.transaction().execute(async (tx) => {
+      await tx
+        .updateTable('clientes')
+        .set({ tipo: 'admin' })
+        .where('id_cliente', '=', id)
+        .execute();
+    });
+    expect(await found('zulema')).toEqual([]);
+    await t.db
+      .updateTable('clientes')
+      .set({ tipo: 'cliente' })
+      .where('id_cliente', '=', id)
+      .execute();
+    await removeAccount(t.db, id, 0);
+    expect(await found('zulema')).toEqual([]);
+  });
+
+  it('a write that rolls back, or that leaves names alone, keeps the names as read', async () => {
+    await found('');
+    const kept = t.app.customerNames.list();
+    await t.db
+      .transaction()
+      .execute(async (tx) => {
+        await newCustomer({ ...t, db: tx } as TestContext, 'Nadie Nunca');
+        throw new Error('rolled back');
+      })
+      .catch(() => {});
+    await markNewsSeen(t.db, t.customers.a.id_cliente, 1);
+    await changePassword(t.db, t.customers.a.id_cliente, 'hash');
+    expect(t.app.customerNames.list()).toBe(kept);
+    expect(await found('nadie')).toEqual([]);
   });
 });

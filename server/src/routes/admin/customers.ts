@@ -34,7 +34,12 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/clientes/buscar',
     { schema: { querystring: CustomerSearchQuery, response: { 200: CustomerSearchAnswer } } },
     async (request) => ({
-      mensaje: await searchDirectory(ctx, request.query.q ?? '', request.query.n ?? 10),
+      mensaje: await searchDirectory(
+        ctx,
+        app.customerNames,
+        request.query.q ?? '',
+        request.query.n ?? 10,
+      ),
     }),
   );
 

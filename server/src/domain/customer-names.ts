@@ -1,0 +1,90 @@
+import type { WriteWatch } from '../db/write-watch.js';
+import type { CacheNotices } from './cache-notices.js';
+
+/** The live customers in name order: their ids, and their names as the directory searches them. */
+export interface NameList {
+  ids: readonly number[];
+  names: readonly string[];
+}
+
+const NAMES_CHANGED = 'names.changed';
+// what the list is made of; an update of other columns only (a password, news seen) leaves it
+const LISTED_COLUMNS = /nombre|tipo|eliminado_at/i;
+const UPDATE = /^\s*update\b/i;
+const WHERE = /\bwhere\b/gi;
+
+/** Whether a write to the customers may change the list: only an update can be told apart. */
+function mayChangeList(text: string): boolean {
+  if (!UPDATE.test(text)) return true;
+  // with one condition and no subquery, what comes before it is what the update sets
+  const wheres = text.match(WHERE)?.length ?? 0;
+  const sets = wheres === 1 && !/\bselect\b/i.test(text) ? text.slice(0, text.search(WHERE)) : text;
+  return LISTED_COLUMNS.test(sets);
+}
+
+/**
+ * The directory's names, kept in memory so that a search scans a list instead of the table. Exact,
+ * not timed: every committed write that may change a customer's name or whether they are listed
+ * voids it, in every process, and the next search reads it again. While notices of other processes
+ * may be missed nothing is kept.
+ */
+export class CustomerNames implements WriteWatch {
+  private kept: Promise<NameList> | undefined;
+
+  constructor(
+    private readonly notices: CacheNotices,
+    private readonly read: () => Promise<NameList>,
+  ) {
+    notices.on(NAMES_CHANGED, () => this.forget());
+    notices.onResync(() => this.forget());
+  }
+
+  /** The list, read once and kept; undefined while it may not be kept (search the table then). */
+  list(): Promise<NameList> | undefined {
+    if (!this.notices.live) return undefined;
+    if (this.kept) return this.kept;
+    const reading = this.read();
+    this.kept = reading;
+    // a failed read is not kept; a read that a write overtook was already dropped by forget()
+    reading.catch(() => {
+      if (this.kept === reading) this.kept = undefined;
+    });
+    return reading;
+  }
+
+  watches(table: string, text: string): boolean {
+    return table === 'clientes' && mayChangeList(text);
+  }
+
+  committed(): void {
+    this.forget();
+  }
+
+  notice(): { text: string; values: unknown[] } | undefined {
+    return this.notices.statement(NAMES_CHANGED, 0);
+  }
+
+  private forget(): void {
+    this.kept = undefined;
+  }
+}
+
+/**
+ * The entries whose name holds `needle` as a contiguous part (all of them for ''): the first `limit`
+ * ids in list order, and how many match in all.
+ */
+export function matchNames(
+  list: NameList,
+  needle: string,
+  limit: number,
+): { ids: number[]; total: number } {
+  if (needle === '') return { ids: list.ids.slice(0, limit), total: list.ids.length };
+  const ids: number[] = [];
+  let total = 0;
+  for (let i = 0; i < list.names.length; i++) {
+    if (!list.names[i].includes(needle)) continue;
+    if (ids.length < limit) ids.push(list.ids[i]);
+    total++;
+  }
+  return { ids, total };
+}
