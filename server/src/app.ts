@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyPluginAsync,
   type FastifyServerOptions,
+  LogController,
   type RouteOptions,
 } from 'fastify';
 import { sql, type Kysely } from 'kysely';
@@ -141,7 +142,7 @@ export async function buildApp(
     app = Fastify({
       logger: options.logger === undefined ? loggerOptions(config.logLevel) : options.logger,
       // requests are logged by registerRequestLog, sampled
-      disableRequestLogging: true,
+      logController: new LogController({ disableRequestLogging: true }),
       bodyLimit: BODY_LIMIT,
       // behind a reverse proxy the client's address is the one it forwards
       trustProxy: config.trustProxy,
