@@ -234,7 +234,10 @@ export type PopupBody = Static<typeof PopupBody>;
 
 export const NotificationBody = Type.Object({ notificacion: Text(500, 1) });
 export type NotificationBody = Static<typeof NotificationBody>;
-/** How many apps the notification went out to. */
+/**
+ * How many running apps connected to the answering server process the notification went out to;
+ * other processes and web push deliver it as well, uncounted.
+ */
 export const NotificationSent = Answer(Type.Object({ enviados: Type.Integer() }));
 export type NotificationSent = Static<typeof NotificationSent>;
 
