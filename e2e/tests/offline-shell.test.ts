@@ -20,7 +20,7 @@ test.describe('a fast, installable app', () => {
   test.describe('with the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 
-    test('after a first visit, a reload without network starts the app and says there is no connection', async ({
+    test('after a first visit, a reload without network starts the app, says there is no connection, and retries once it is back', async ({
       page,
       context,
     }) => {
@@ -55,7 +55,13 @@ test.describe('a fast, installable app', () => {
       const notice = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
       await expect(notice).toBeVisible();
       await expect(notice).toContainText('Esta pantalla necesita el servidor');
-      await expect(notice.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      const retry = notice.getByRole('button', { name: 'Reintentar' });
+      await expect(retry).toBeVisible();
+
+      await context.setOffline(false);
+      await retry.click();
+      await expectFirstScreen(page);
+      await expect(notice).toHaveCount(0);
     });
   });
 });

@@ -3,6 +3,10 @@ import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 import { ConnectionStateService } from './connection-state.service';
 
+// 0: no answer at all; 504: a gateway (the app's service worker offline, or a proxy) got none.
+// Any other status means the server was reached.
+const UNANSWERED = new Set([0, 504]);
+
 /** Tells the connection state whether each request reached the server. */
 export const ConnectionInterceptor: HttpInterceptorFn = (request, next) => {
   const connection = inject(ConnectionStateService);
@@ -12,8 +16,7 @@ export const ConnectionInterceptor: HttpInterceptorFn = (request, next) => {
         if (event instanceof HttpResponse) connection.requestAnswered();
       },
       error: (error: unknown) => {
-        // status 0: no answer at all; any HTTP status means the server was reached
-        if (error instanceof HttpErrorResponse && error.status === 0)
+        if (error instanceof HttpErrorResponse && UNANSWERED.has(error.status))
           connection.requestUnanswered();
         else connection.requestAnswered();
       },
