@@ -3,6 +3,11 @@
 // median of 3 runs each. Needs a build (npm run build at the root).
 //
 // Usage: npm run lighthouse -w e2e
+//   LIGHTHOUSE_PAGES=home      only the pages whose name holds this word
+//   LIGHTHOUSE_REPORTS=<dir>   also writes each run's full report there, to see what a score is made of
+//   E2E_APP_DIST=<dir>         another build of the app, instead of app/dist
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../support/chromium';
@@ -10,9 +15,11 @@ import { startServer } from '../support/server';
 
 const RUNS = 3;
 const PAGES = [
-  { name: 'first screen /', path: '/' },
-  { name: 'customer home', path: '/cliente/home' },
-];
+  { name: 'first screen /', path: '/', slug: 'first-screen' },
+  { name: 'customer home', path: '/cliente/home', slug: 'customer-home' },
+].filter((page) => page.name.includes(process.env.LIGHTHOUSE_PAGES ?? ''));
+const reportsDir = process.env.LIGHTHOUSE_REPORTS;
+if (reportsDir) await mkdir(reportsDir, { recursive: true });
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -34,6 +41,8 @@ try {
         logLevel: 'error',
       });
       const lhr = result!.lhr;
+      if (reportsDir)
+        await writeFile(join(reportsDir, `${page.slug}-${i + 1}.json`), JSON.stringify(lhr));
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
