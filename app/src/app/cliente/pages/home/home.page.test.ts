@@ -112,6 +112,8 @@ describe('HomePage', () => {
   ])('%s, once per creation', async (_caso, answer, popups) => {
     noticias = answer();
     page.ngOnInit();
+    // the check waits for the run's first screen to show
+    document.dispatchEvent(new Event('ionViewDidEnter'));
     await answered?.catch(() => undefined);
     await vi.waitFor(() =>
       expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
