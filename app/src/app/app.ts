@@ -2,7 +2,7 @@ import { Component, EnvironmentInjector, type OnInit, inject } from '@angular/co
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SinConexionComponent } from './core/network/sin-conexion.component';
-import { whenIdle } from './core/platform/idle';
+import { whenFirstScreenShown, whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
 
 @Component({
@@ -11,7 +11,6 @@ import { PushStartupService } from './core/push/push-startup.service';
   template: '<ion-app><ion-router-outlet></ion-router-outlet><app-sin-conexion /></ion-app>',
 })
 export class App implements OnInit {
-  private readonly push = inject(PushStartupService);
   private readonly injector = inject(EnvironmentInjector);
 
   ngOnInit(): void {
@@ -20,9 +19,9 @@ export class App implements OnInit {
       .then(() => import('./service-worker'))
       .then((m) => m.startServiceWorker(this.injector));
     void serviceWorker.then(({ updates }) => updates.iniciar());
+    // the hub's connection for notifications opens once the first screen shows, not beside it;
     // once notifications are allowed, closed apps get the broadcast through web push as well
-    void Promise.all([this.push.iniciar(), serviceWorker]).then(([, { webPush }]) =>
-      webPush.suscribir(),
-    );
+    const push = whenFirstScreenShown().then(() => this.injector.get(PushStartupService).iniciar());
+    void Promise.all([push, serviceWorker]).then(([, { webPush }]) => webPush.suscribir());
   }
 }

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../platform/idle';
+
 /**
  * After a navigation the keyboard focus would stay on the control of the
  * screen left behind (hidden once the new one is in), or fall to the body. Once the new
@@ -30,7 +32,11 @@ export function enfocarPantallaNueva(doc: Document = document): void {
       const pantalla = event.target as HTMLElement | null;
       if (!pantalla || typeof pantalla.querySelector !== 'function') return;
       actual = pantalla;
-      enfocar(pantalla);
+      // With nothing focused (the run's first screen) the heading can wait for the first paint:
+      // focusing lays the screen out, which would otherwise happen once more ahead of that paint.
+      const activo = doc.activeElement;
+      if (!activo || activo === doc.body) afterNextPaint(() => enfocar(pantalla));
+      else enfocar(pantalla);
     },
     true,
   );
