@@ -8,7 +8,7 @@ import { LoadingService } from '../../../core/ui/loading.service';
 import { preguntar } from '../../../core/ui/pregunta';
 import { UnaAccion } from '../../../core/ui/una-accion';
 import { failureCode } from '../../../shared/failure';
-import { problemaCambioPass } from './home.rules';
+import { problemaCambioPass } from './cambio-pass.rules';
 
 interface CambioPass {
   password?: string;

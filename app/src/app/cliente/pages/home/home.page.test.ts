@@ -11,7 +11,8 @@ import {
   provideScreenFakes,
 } from '../../../../testing/cliente-fakes';
 import { HomePage } from './home.page';
-import { noticiaParaHome, problemaCambioPass } from './home.rules';
+import { problemaCambioPass } from './cambio-pass.rules';
+import { noticiaParaHome } from './home.rules';
 import { signal } from '@angular/core';
 
 const noticia = (id: number, mostrar_home: boolean | number) =>
