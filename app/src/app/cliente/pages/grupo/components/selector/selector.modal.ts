@@ -18,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -61,7 +60,6 @@ const CARRUSEL = { initialSlide: 0, speed: 300, allowTouchMove: false, autoHeigh
     IonTitle,
     IonContent,
     IonInput,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
