@@ -158,4 +158,20 @@ test.describe('account controls of the home', () => {
       await server.api.findFreeHour(dayMs(DAYS.friday), 'Carlos', '10:00', guest),
     ).toBeTruthy();
   });
+
+  test('a tap on the account controls while the network is cut works once it is back', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const customer = await server.api.registerCustomer({ nombre: 'Rita Red' });
+    await signInAsCustomer(page, customer);
+    await context.setOffline(true);
+    // the controls' code cannot arrive: nothing opens
+    await home(page).locator('ion-button.cuenta').click();
+    await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión' })).toBeVisible();
+    await expect(shownAlert(page)).toHaveCount(0);
+    await context.setOffline(false);
+    await openAccountMenu(page);
+  });
 });

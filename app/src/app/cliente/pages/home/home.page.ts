@@ -108,8 +108,13 @@ export class HomePage implements OnInit {
 
   /** The account controls' code loads at the first tap on one of them. */
   private controlesCuenta(): Promise<CuentaHome> {
-    this.cuentaHome ??= import('./home-cuenta').then(({ CuentaHome }) =>
-      runInInjectionContext(this.injector, () => new CuentaHome()),
+    this.cuentaHome ??= import('./home-cuenta').then(
+      ({ CuentaHome }) => runInInjectionContext(this.injector, () => new CuentaHome()),
+      (error: unknown) => {
+        // a load cut off by the network is tried again at the next tap
+        this.cuentaHome = undefined;
+        throw error;
+      },
     );
     return this.cuentaHome;
   }
