@@ -1,4 +1,5 @@
 import type { Injector, ProviderToken } from '@angular/core';
+import { loadOnce } from './load-once';
 
 /**
  * An Ionic overlay controller imported on first use: its overlay component then stays out of
@@ -8,6 +9,5 @@ export function lazyController<T>(
   injector: Injector,
   load: () => Promise<ProviderToken<T>>,
 ): () => Promise<T> {
-  let controller: Promise<T> | undefined;
-  return () => (controller ??= load().then((token) => injector.get(token)));
+  return loadOnce(() => load().then((token) => injector.get(token)));
 }

@@ -1,5 +1,6 @@
 import { type EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { loadOnce } from './load-once';
 
 /**
  * A modal controller imported on the first dialog, for a screen that rarely opens one: the
@@ -7,11 +8,11 @@ import type { ModalController } from '@ionic/angular/modal-controller';
  * injectors already hold is used; else one is made for the screen.
  */
 export function lazyModalController(parent: EnvironmentInjector): () => Promise<ModalController> {
-  let controller: Promise<ModalController> | undefined;
-  return () =>
-    (controller ??= import('@ionic/angular/modal-controller').then(
+  return loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(
       ({ ModalController: token }) =>
         parent.get(token, null, { optional: true }) ??
         createEnvironmentInjector([token], parent).get(token),
-    ));
+    ),
+  );
 }

@@ -18,8 +18,8 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { whenIdle } from '../../../core/platform/idle';
 import { AuthService } from '../../../core/session/auth.service';
 import { lazyModalController } from '../../../core/ui/lazy-modal-controller';
+import { loadOnce } from '../../../core/ui/load-once';
 import { IconoComponent } from '../../../shared/components/icono/icono';
-import type { CuentaHome } from './home-cuenta';
 import { noticiaParaHome } from './home.rules';
 
 /** Where the customer area opens: greeting, the booking paths, and the account controls. */
@@ -44,7 +44,12 @@ export class HomePage implements OnInit {
   private readonly injector = inject(Injector);
   // the dialogs' code loads with the news pop-up, the only dialog of this screen
   private readonly modals = lazyModalController(inject(EnvironmentInjector));
-  private cuentaHome?: Promise<CuentaHome>;
+  /** The account controls' code loads at the first tap on one of them. */
+  private readonly controlesCuenta = loadOnce(() =>
+    import('./home-cuenta').then(({ CuentaHome }) =>
+      runInInjectionContext(this.injector, () => new CuentaHome()),
+    ),
+  );
 
   /** Follows sign-in and logout done on other screens, so every return shows the current state. */
   readonly cuenta = this.auth.currentUser;
@@ -104,18 +109,5 @@ export class HomePage implements OnInit {
 
   usuario(): Promise<void> {
     return this.controlesCuenta().then((cuenta) => cuenta.usuario());
-  }
-
-  /** The account controls' code loads at the first tap on one of them. */
-  private controlesCuenta(): Promise<CuentaHome> {
-    this.cuentaHome ??= import('./home-cuenta').then(
-      ({ CuentaHome }) => runInInjectionContext(this.injector, () => new CuentaHome()),
-      (error: unknown) => {
-        // a load cut off by the network is tried again at the next tap
-        this.cuentaHome = undefined;
-        throw error;
-      },
-    );
-    return this.cuentaHome;
   }
 }
