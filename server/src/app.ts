@@ -16,8 +16,7 @@ import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
 import { DayViewCache } from './domain/day-view-cache.js';
-import { customerNames } from './domain/customers.js';
-import type { CustomerNames } from './domain/customer-names.js';
+import { CustomerNames } from './domain/customer-names.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
@@ -58,6 +57,7 @@ declare module 'fastify' {
     accountChecks: AccountChecks;
     /** the answers of the day views, kept until a write changes what they read */
     dayViews: DayViewCache;
+    /** the directory's names, kept until a write changes them */
     customerNames: CustomerNames;
     /** the attempts that sign-in and other limits count, shared by every process */
     limitLog: LimitLog;
@@ -166,7 +166,7 @@ export async function buildApp(
     const dayViews = new DayViewCache(notices);
     database.watchWrites(dayViews);
     app.decorate('dayViews', dayViews);
-    const names = customerNames({ db: database.db }, notices);
+    const names = new CustomerNames(notices, database.db);
     database.watchWrites(names);
     app.decorate('customerNames', names);
     app.decorate<LimitLog>(

@@ -1,4 +1,6 @@
 import type { WriteWatch } from '../db/write-watch.js';
+import { listSearchableNames } from '../repositories/customers.js';
+import type { Db } from '../repositories/db.js';
 import type { CacheNotices } from './cache-notices.js';
 
 /** The live customers in name order: their ids, and their names as the directory searches them. */
@@ -33,7 +35,7 @@ export class CustomerNames implements WriteWatch {
 
   constructor(
     private readonly notices: CacheNotices,
-    private readonly read: () => Promise<NameList>,
+    private readonly db: Db,
   ) {
     notices.on(NAMES_CHANGED, () => this.forget());
     notices.onResync(() => this.forget());
@@ -43,7 +45,10 @@ export class CustomerNames implements WriteWatch {
   list(): Promise<NameList> | undefined {
     if (!this.notices.live) return undefined;
     if (this.kept) return this.kept;
-    const reading = this.read();
+    const reading = listSearchableNames(this.db).then((rows) => ({
+      ids: rows.map((r) => r.id_cliente),
+      names: rows.map((r) => r.nombre_min),
+    }));
     this.kept = reading;
     // a failed read is not kept; a read that a write overtook was already dropped by forget()
     reading.catch(() => {

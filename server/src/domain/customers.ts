@@ -6,13 +6,11 @@ import {
   listCustomers,
   searchableName,
   searchCustomers,
-  listSearchableNames,
 } from '../repositories/customers.js';
 import { newestNewsAt } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
-import type { CacheNotices } from './cache-notices.js';
 import type { ShopContext } from './context.js';
-import { CustomerNames, matchNames, type NameList } from './customer-names.js';
+import { type CustomerNames, matchNames, type NameList } from './customer-names.js';
 import { formatPrice } from './records.js';
 
 type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
@@ -60,14 +58,6 @@ async function searchTable(ctx: ShopContext, needle: string, limit: number) {
     needle === '' ? countCustomers(ctx.db) : undefined,
   ]);
   return { rows: found.rows, total: everybody ?? found.total ?? 0 };
-}
-
-/** The kept names of the directory, read from the table in its search order. */
-export function customerNames(ctx: Pick<ShopContext, 'db'>, notices: CacheNotices): CustomerNames {
-  return new CustomerNames(notices, async () => {
-    const rows = await listSearchableNames(ctx.db);
-    return { ids: rows.map((r) => r.id_cliente), names: rows.map((r) => r.nombre_min) };
-  });
 }
 
 function asAccount(c: CustomerRow, latestNews: number) {
