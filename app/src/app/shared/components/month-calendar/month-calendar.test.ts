@@ -103,6 +103,22 @@ describe('MonthCalendar', () => {
     expect(dayButton('2025-04-05').tabIndex).toBe(0);
   });
 
+  it('counts every arrow key pressed before the calendar is drawn again', async () => {
+    const start = dayButton('2025-03-05');
+    start.focus();
+    for (const key of ['ArrowDown', 'ArrowRight'])
+      start.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(dayButton('2025-03-13'));
+    dayButton('2025-03-13').dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }),
+    );
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(dayButton('2025-03-12'));
+  });
+
   it('opens the administration picker on a marked day before its first day', async () => {
     await render(adminDaySettings(), new Date(2022, 11, 20));
     expect(title()).toBe('Diciembre de 2022');

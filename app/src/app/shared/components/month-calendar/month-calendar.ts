@@ -75,6 +75,8 @@ export class MonthCalendar {
 
   /** The day the keyboard focus is on (or returns to). */
   private readonly focusDay = signal<Date | null>(null);
+  /** The day the arrow keys moved to while its button is not focused yet. */
+  private movingTo: Date | null = null;
 
   protected readonly headings = computed(() =>
     orderedHeadings(this.settings().weekdayHeadings, this.settings().firstDayOfWeek),
@@ -151,10 +153,19 @@ export class MonthCalendar {
     if (!isFocusKey(event.key)) return;
     event.preventDefault();
     const settings = this.settings();
-    const next = moveFocus(cell.date, event.key, settings.firstDayOfWeek, settings);
+    // a key pressed before the last move is drawn goes on from that move, not from this button
+    const from = this.movingTo ?? cell.date;
+    const next = moveFocus(from, event.key, settings.firstDayOfWeek, settings);
+    this.movingTo = next;
     this.focusDay.set(next);
     this.shownMonth.set(monthOf(next));
-    afterNextRender(() => this.focusButton(next), { injector: this.injector });
+    afterNextRender(
+      () => {
+        if (this.movingTo === next) this.movingTo = null;
+        this.focusButton(next);
+      },
+      { injector: this.injector },
+    );
   }
 
   private focusButton(day: Date): void {
