@@ -9,3 +9,4 @@ export * from './session.js';
 export * from './customer.js';
 export * from './admin.js';
 export * from './hub.js';
+export * from './shop.js';

@@ -34,6 +34,7 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createWebPush, type WebPush } from './push/web-push.js';
 import adminRoutes from './routes/admin/index.js';
 import customerRoutes from './routes/customer/index.js';
+import shopProfileRoutes from './routes/shop-profile.js';
 import healthRoutes from './routes/health.js';
 import imgRoutes from './routes/img.js';
 import accountRoutes from './routes/session/account.js';
@@ -206,6 +207,7 @@ export async function buildApp(
     await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
     await app.register(healthRoutes, { prefix: '/api' });
+    await app.register(shopProfileRoutes, { prefix: '/api' });
     await app.register(sessionRoutes, {
       prefix: '/api',
       limits: { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits },

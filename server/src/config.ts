@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DateTime, IANAZone } from 'luxon';
+import type { ShopProfile } from '@velmora/contract';
 import { type Catalogue, CatalogueError, readCatalogueFile } from './catalogue/catalogue-file.js';
+import { shopProfile, termsParagraphs } from './catalogue/shop-profile.js';
 import { readWebPushSettings, type WebPushSettings } from './push/web-push-settings.js';
 
 export interface Config {
@@ -27,6 +29,10 @@ export interface Config {
   seed: 'demo' | 'none';
   /** the chairs and services of SHOP_CATALOGUE, checked when read; applied on every start */
   catalogue?: Catalogue;
+  /** the shop's identity and closed days from SHOP_CATALOGUE (the demo shop's without a `tienda`) */
+  shop: ShopProfile;
+  /** paragraphs of the terms page, when the shop file gives them */
+  termsText?: string[];
   /** when set, the server's clock always reads this instant (epoch ms) */
   fixedNow?: number;
   /** folder of the built app served at / */
@@ -235,6 +241,8 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     seed,
     catalogue,
+    shop: shopProfile(catalogue),
+    termsText: termsParagraphs(catalogue),
     fixedNow,
     appDistDir,
     imgDir: path.resolve(imgDirSetting ?? path.join(dataDir, 'img')),

@@ -14,7 +14,7 @@ import {
 } from '../repositories/catalogue.js';
 import type { Db } from '../repositories/db.js';
 import { deletePlacement } from '../repositories/placements.js';
-import type { Catalogue, CatalogueEntry } from './catalogue-file.js';
+import { type Catalogue, type CatalogueEntry, chairEntry } from './catalogue-file.js';
 
 export interface CatalogueChanges {
   added: number;
@@ -59,7 +59,8 @@ export async function applyCatalogue(
     const changes: CatalogueChanges = { added: 0, updated: 0, withdrawn: 0, deleted: 0 };
 
     const chairs = new Map((await allChairs(trx)).map((c) => [key(c.nombre), c]));
-    for (const [index, nombre] of catalogue.sillones.entries()) {
+    for (const [index, chair] of catalogue.sillones.entries()) {
+      const { nombre } = chairEntry(chair);
       const wanted = { nombre: nombre.trim(), orden: index + 1, activo: 1 as const };
       const row = chairs.get(key(nombre));
       chairs.delete(key(nombre));

@@ -176,7 +176,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
   );
 
   app.get(TERMS_PAGE_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(termsPage()),
+    reply.type('text/html; charset=utf-8').send(termsPage(app.config.termsText)),
   );
 
   const invalidLink = () =>
