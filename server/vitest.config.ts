@@ -5,6 +5,7 @@ export default defineConfig({
   ssr: { resolve: { conditions: ['velmora-source'] } },
   test: {
     include: ['test/**/*.test.ts'],
+    setupFiles: ['test/support/answer-check.setup.ts'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 30_000,

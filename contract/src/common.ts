@@ -30,6 +30,24 @@ export type InsertId = Static<typeof InsertId>;
 /** Success answer with the payload under `mensaje`. */
 export const Answer = <T extends TSchema>(payload: T) => Type.Object({ mensaje: payload });
 
+/** The short code of a failure, under `mensaje`. */
+export const ErrorCode = Type.Union([
+  Type.Literal('invalido'),
+  Type.Literal('no_autorizado'),
+  Type.Literal('prohibido'),
+  Type.Literal('no_encontrado'),
+  Type.Literal('no'),
+  Type.Literal('existe'),
+  Type.Literal('demasiado_grande'),
+  Type.Literal('demasiadas_peticiones'),
+  Type.Literal('no_disponible'),
+  Type.Literal('error'),
+]);
+export type ErrorCode = Static<typeof ErrorCode>;
+/** Every failure's answer: its code and a readable text. */
+export const ErrorAnswer = Type.Object({ mensaje: ErrorCode, error: Type.String() });
+export type ErrorAnswer = Static<typeof ErrorAnswer>;
+
 /** A body the client sends empty ({} or []); nothing in it is read. */
 export const EmptyBody = Type.Union([
   Type.Object({}),

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Type } from '@sinclair/typebox';
+import { Answer } from '@velmora/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext, testDialects, type TestContext } from './support/harness.js';
@@ -32,10 +34,11 @@ function compressedBuild(): string {
 }
 
 const answers: FastifyPluginAsync = async (app) => {
-  app.get('/grande', async () => ({
+  const schema = { response: { 200: Answer(Type.Unknown()) } };
+  app.get('/grande', { schema }, async () => ({
     mensaje: Array.from({ length: 300 }, (_, hora) => ({ hora })),
   }));
-  app.get('/corta', async () => ({ mensaje: 'ok' }));
+  app.get('/corta', { schema }, async () => ({ mensaje: 'ok' }));
 };
 
 describe.each(testDialects())('compression and caching (%s)', (dialect) => {

@@ -1,27 +1,10 @@
+import type { AgendaCell, AgendaChair } from '@velmora/contract';
 import type { AgendaBooking } from '../repositories/days.js';
 import type { DayPlacement, SlotClock } from './day-schedule.js';
+import { jsonKeys, type JsonText } from './json-text.js';
 import { SLOTS_PER_DAY } from './slots.js';
 
 export type { AgendaBooking } from '../repositories/days.js';
-
-export interface AgendaCell {
-  id_trabajador: number;
-  nombre: string;
-  /** 0 free, the booking's id when booked, NOT_BOOKABLE otherwise */
-  hora: number;
-  franja: number;
-  id_jornada: number;
-  confirmado: boolean;
-  nombre_cliente: string;
-  es_sinpre: boolean;
-  comentario: string;
-}
-
-export interface AgendaChair {
-  id_sillon: number;
-  nombre: string;
-  horario: AgendaCell[];
-}
 
 /** A free slot that cannot be booked: already started, skipped by a clock change, or of a retired worker. */
 export const NOT_BOOKABLE = -1;
@@ -112,7 +95,24 @@ function asciiJson(text: string): string {
   );
 }
 
-const FREE_CELL_END = ',"confirmado":false,"nombre_cliente":"","es_sinpre":false,"comentario":""}';
+const CHAIR = jsonKeys<AgendaChair>({
+  id_sillon: 'id_sillon',
+  nombre: 'nombre',
+  horario: 'horario',
+});
+const CELL = jsonKeys<AgendaCell>({
+  id_trabajador: 'id_trabajador',
+  nombre: 'nombre',
+  hora: 'hora',
+  franja: 'franja',
+  id_jornada: 'id_jornada',
+  confirmado: 'confirmado',
+  nombre_cliente: 'nombre_cliente',
+  es_sinpre: 'es_sinpre',
+  comentario: 'comentario',
+});
+
+const FREE_CELL_END = `,${CELL.confirmado}false,${CELL.nombre_cliente}"",${CELL.es_sinpre}false,${CELL.comentario}""}`;
 
 /**
  * The agenda as the JSON text of the records `agendaCells` gives, fields in the same order. The agenda is
@@ -124,7 +124,7 @@ export function agendaJson(
   placements: readonly DayPlacement[],
   bookings: readonly AgendaBooking[],
   clock: SlotClock,
-): string {
+): JsonText<AgendaChair[]> {
   // names and comments repeat over the day: escape each once
   const escaped = new Map<string, string>();
   const text = (value: string): string => {
@@ -140,29 +140,30 @@ export function agendaJson(
   let shift = '';
   let booking: AgendaBooking | undefined;
   let bookingEnd = '';
-  return writeAgenda(placements, bookings, clock, {
+  const json = writeAgenda(placements, bookings, clock, {
     chair(id_sillon, nombre) {
       parts.push(
-        `${chairs++ === 0 ? '[' : ']},'}{"id_sillon":${id_sillon},"nombre":${text(nombre)},"horario":[`,
+        `${chairs++ === 0 ? '[' : ']},'}{${CHAIR.id_sillon}${id_sillon},${CHAIR.nombre}${text(nombre)},${CHAIR.horario}[`,
       );
       cells = 0;
     },
     cell(p, franja, hora, b) {
       if (p !== placement) {
         placement = p;
-        start = `{"id_trabajador":${p.id_trabajador},"nombre":${text(p.trabajador)},"hora":`;
-        shift = `,"id_jornada":${p.id_jornada}`;
+        start = `{${CELL.id_trabajador}${p.id_trabajador},${CELL.nombre}${text(p.trabajador)},${CELL.hora}`;
+        shift = `,${CELL.id_jornada}${p.id_jornada}`;
       }
       if (b !== undefined && b !== booking) {
         booking = b;
         bookingEnd =
-          `,"confirmado":${b.confirmada},"nombre_cliente":${text(b.nombre_cliente)},` +
-          `"es_sinpre":${b.es_sinpre},"comentario":${text(b.comentario)}}`;
+          `,${CELL.confirmado}${b.confirmada},${CELL.nombre_cliente}${text(b.nombre_cliente)},` +
+          `${CELL.es_sinpre}${b.es_sinpre},${CELL.comentario}${text(b.comentario)}}`;
       }
       parts.push(
-        `${cells++ === 0 ? '' : ','}${start}${hora},"franja":${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd}`,
+        `${cells++ === 0 ? '' : ','}${start}${hora},${CELL.franja}${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd}`,
       );
     },
     done: () => (chairs === 0 ? '[]' : `${parts.join('')}]}]`),
   });
+  return json as JsonText<AgendaChair[]>;
 }

@@ -1,3 +1,4 @@
+import type { BookingView, ConfirmAnswer, MyBooking } from '@velmora/contract';
 import { Conflict, Forbidden, NotFound } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { findLiveAccount } from '../repositories/customers.js';
@@ -172,7 +173,10 @@ async function cancel(ctx: ShopContext, idReserva: number): Promise<void> {
   if (!done) throw new Conflict('La reserva ya está anulada.');
 }
 
-export async function confirm(ctx: ShopContext, idReserva: number): Promise<'si'> {
+export async function confirm(
+  ctx: ShopContext,
+  idReserva: number,
+): Promise<ConfirmAnswer['mensaje']> {
   const booking = await findBooking(ctx.db, idReserva);
   if (!booking) throw new NotFound('La reserva no existe.');
   if (!(await confirmBooking(ctx.db, idReserva))) throw new Conflict('La reserva está anulada.');
@@ -180,7 +184,7 @@ export async function confirm(ctx: ShopContext, idReserva: number): Promise<'si'
 }
 
 /** One booking as the staff's booking view reads it (a list of one). */
-export async function bookingForStaff(ctx: ShopContext, idReserva: number) {
+export async function bookingForStaff(ctx: ShopContext, idReserva: number): Promise<BookingView[]> {
   const b = await findBookingDetail(ctx.db, idReserva);
   if (!b) throw new NotFound('La reserva no existe.');
   return [
@@ -199,21 +203,11 @@ export async function bookingForStaff(ctx: ShopContext, idReserva: number) {
   ];
 }
 
-export interface MiReserva {
-  id_reserva: number;
-  fecha: string;
-  hora: string;
-  servicio: string;
-  trabajador: string;
-  reservaActiva: boolean;
-  es_sinpre: boolean;
-}
-
 /** The customer's bookings: those still to come, soonest first, then past ones, newest first. */
 export async function bookingsOfCustomerForDisplay(
   ctx: ShopContext,
   idCliente: number,
-): Promise<MiReserva[]> {
+): Promise<MyBooking[]> {
   const now = ctx.clock.now();
   const rows = await bookingsOfCustomer(ctx.db, idCliente);
   const coming = rows

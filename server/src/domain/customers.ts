@@ -1,3 +1,4 @@
+import type { CustomerAccount, CustomerSearchAnswer, HistoryLine, Totals } from '@velmora/contract';
 import { NotFound } from './errors.js';
 import {
   countCustomers,
@@ -16,7 +17,7 @@ import { formatPrice } from './records.js';
 type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
 
 /** Registered customers in the account form of the session answer (flags 0/1, no password ever). */
-export async function customersAsAccounts(ctx: ShopContext) {
+export async function customersAsAccounts(ctx: ShopContext): Promise<CustomerAccount[]> {
   const [rows, latestNews] = await Promise.all([listCustomers(ctx.db), newestNewsAt(ctx.db)]);
   return rows.map((c) => asAccount(c, latestNews));
 }
@@ -32,7 +33,7 @@ export async function searchDirectory(
   names: CustomerNames | undefined,
   text: string,
   limit: number,
-) {
+): Promise<CustomerSearchAnswer['mensaje']> {
   const needle = text.trim() === '' ? '' : searchableName(text);
   const kept = names?.list();
   const [found, latestNews] = await Promise.all([
@@ -60,24 +61,24 @@ async function searchTable(ctx: ShopContext, needle: string, limit: number) {
   return { rows: found.rows, total: everybody ?? found.total ?? 0 };
 }
 
-function asAccount(c: CustomerRow, latestNews: number) {
+function asAccount(c: CustomerRow, latestNews: number): CustomerAccount {
   return {
     id_cliente: c.id_cliente,
     email: c.email ?? '',
-    pass: '' as const,
-    password: '' as const,
+    pass: '',
+    password: '',
     nombre: c.nombre,
     telefono: c.telefono,
     activo: c.activo,
     foto: c.foto,
-    tipo: 'cliente' as const,
+    tipo: 'cliente',
     historial: [],
     existen_noticias: latestNews > (c.noticias_vistas_at ?? -1) ? 1 : 0,
   };
 }
 
 /** A customer's booking history, newest first; `fecha` is the start instant in milliseconds. */
-export async function customerHistory(ctx: ShopContext, idCliente: number) {
+export async function customerHistory(ctx: ShopContext, idCliente: number): Promise<HistoryLine[]> {
   const customer = await findLiveAccount(ctx.db, idCliente);
   if (!customer || customer.tipo === 'admin') throw new NotFound('El cliente no existe.');
   const rows = await historyOfCustomer(ctx.db, idCliente);
@@ -105,7 +106,7 @@ export async function customerHistory(ctx: ShopContext, idCliente: number) {
 }
 
 /** Registered customers, and today's bookings that were not cancelled. */
-export async function totals(ctx: ShopContext) {
+export async function totals(ctx: ShopContext): Promise<Totals['mensaje']> {
   const today = ctx.time.dayOf(ctx.clock.now());
   const [total_clientes, total_reservas] = await Promise.all([
     countCustomers(ctx.db),

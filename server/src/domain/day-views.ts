@@ -1,8 +1,10 @@
+import type { AgendaChair, FreeHoursColumn } from '@velmora/contract';
 import { readDayAgenda, readDayOccupancy } from '../repositories/days.js';
 import { agendaJson } from './agenda.js';
 import type { ShopContext } from './context.js';
 import { Occupancy } from './day-schedule.js';
-import { type FreeHoursColumn, freeHours } from './free-hours.js';
+import { freeHours } from './free-hours.js';
+import type { JsonText } from './json-text.js';
 import { slotClockFor } from './slot-clock.js';
 
 // One statement per view: the calendar check, the day's placements and its bookings.
@@ -31,9 +33,9 @@ export async function agendaJsonOfDay(
   ctx: ShopContext,
   dayMs: number,
   now = ctx.clock.now(),
-): Promise<string> {
+): Promise<JsonText<AgendaChair[]>> {
   const fecha = ctx.time.dayOf(dayMs);
   const day = await readDayAgenda(ctx.db, ctx.dialect, fecha, ctx.time.year(fecha));
-  if (!day || day.placements.length === 0) return '[]';
+  if (!day || day.placements.length === 0) return '[]' as JsonText<AgendaChair[]>;
   return agendaJson(day.placements, day.bookings, slotClockFor(ctx.time, fecha, now));
 }

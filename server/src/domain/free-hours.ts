@@ -1,26 +1,9 @@
+import type { FreeHour, FreeHoursColumn } from '@velmora/contract';
 import type { DayPlacement, Occupancy, SlotClock } from './day-schedule.js';
 import { slotText, SLOTS_PER_DAY } from './slots.js';
 
 export const NO_PREFERENCE_ID = 0;
 export const NO_PREFERENCE_NAME = 'Sin Preferencia';
-
-export interface FreeHour {
-  id_sillon: number;
-  /** the worker who would serve */
-  nombre: string;
-  hora: 0;
-  franja: number;
-  id_jornada: number;
-  horatexto: string;
-  id_trabajador: number;
-}
-
-export interface FreeHoursColumn {
-  id_trabajador: number;
-  nombre: string;
-  foto: string;
-  horario: FreeHour[];
-}
 
 /** Starts inside one placement where `duracion` slots fit on free, existing slots, from a start still ahead. */
 export function freeStartsOf(

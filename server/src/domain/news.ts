@@ -1,3 +1,4 @@
+import type { News, NewsCreated, NewsEdited } from '@velmora/contract';
 import { Invalid, NotFound } from './errors.js';
 import { findPicture } from '../repositories/pictures.js';
 import {
@@ -22,11 +23,15 @@ export interface NewsInput {
   mostrar_home?: boolean;
 }
 
-export async function newsList(ctx: ShopContext) {
+export async function newsList(ctx: ShopContext): Promise<News[]> {
   return (await listNews(ctx.db)).map(newsRecord);
 }
 
-export async function createNews(ctx: ShopContext, store: PictureStore, input: NewsInput) {
+export async function createNews(
+  ctx: ShopContext,
+  store: PictureStore,
+  input: NewsInput,
+): Promise<NewsCreated['mensaje']> {
   const foto = await resolvePicture(ctx, store, input.foto, '');
   try {
     const insertId = await ctx.db.transaction().execute(async (trx) => {
@@ -53,7 +58,7 @@ export async function editNews(
   store: PictureStore,
   id: number,
   input: NewsInput,
-) {
+): Promise<NewsEdited['mensaje']> {
   const current = await findNews(ctx.db, id);
   if (!current) throw new NotFound('La noticia no existe.');
   const foto = await resolvePicture(ctx, store, input.foto, current.foto);

@@ -1,3 +1,4 @@
+import type { ChairOfDate } from '@velmora/contract';
 import { Conflict, NotFound } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { isUniqueViolation } from '../repositories/db.js';
@@ -76,12 +77,6 @@ export async function removePlacement(ctx: ShopContext, req: PlacementRequest): 
     if (booked > 0) throw new Conflict('El trabajador ya tiene citas en esa jornada.');
     await deletePlacement(trx, placement.id_horario);
   });
-}
-
-export interface ChairOfDate {
-  id_sillon: number;
-  nombre: string;
-  trabajadores: { id_trabajador: number; id_jornada: number; inicio: number; fin: number }[];
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { News, Service, Worker } from '@velmora/contract';
 import type { NewsRow } from '../repositories/news.js';
 import type { ServiceRow } from '../repositories/services.js';
 import type { WorkerRow } from '../repositories/workers.js';
@@ -7,7 +8,7 @@ export function formatPrice(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-export function serviceRecord(s: ServiceRow) {
+export function serviceRecord(s: ServiceRow): Service {
   return {
     id_servicio: s.id_servicio,
     nombre: s.nombre,
@@ -22,7 +23,7 @@ export function serviceRecord(s: ServiceRow) {
   };
 }
 
-export function workerRecord(w: WorkerRow) {
+export function workerRecord(w: WorkerRow): Worker {
   return {
     id_trabajador: w.id_trabajador,
     nombre: w.nombre,
@@ -32,7 +33,7 @@ export function workerRecord(w: WorkerRow) {
   };
 }
 
-export function newsRecord(n: NewsRow) {
+export function newsRecord(n: NewsRow): News {
   return {
     id_noticia: n.id_noticia,
     nombre: n.nombre,

@@ -1,3 +1,4 @@
+import type { LayoutCopied } from '@velmora/contract';
 import { Conflict } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { listChairs } from '../repositories/chairs.js';
@@ -7,12 +8,11 @@ import { listWorkers } from '../repositories/workers.js';
 import type { ShopContext } from './context.js';
 import { spansOverlap } from './slots.js';
 
-export interface CopyOutcome {
-  /** placements written on the target date */
-  copiadas: number;
-  /** placements of the source that clash there, or whose worker is out of service */
-  rechazadas: number;
-}
+/**
+ * Placements written on the target date, and those of the source that clash there or whose worker is
+ * out of service.
+ */
+export type CopyOutcome = LayoutCopied['mensaje'];
 
 /**
  * Copies a date's layout onto another in one transaction: each placement of the source that fits

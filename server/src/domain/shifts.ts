@@ -1,3 +1,4 @@
+import type { Shift } from '@velmora/contract';
 import { Conflict, Invalid, NotFound } from './errors.js';
 import { deletePlacement, placementsOfShiftFrom } from '../repositories/placements.js';
 import {
@@ -10,7 +11,7 @@ import { activeBookingsOfShiftFrom } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
 import { SLOTS_PER_DAY } from './slots.js';
 
-export async function listShifts(ctx: ShopContext) {
+export async function listShifts(ctx: ShopContext): Promise<Shift[]> {
   const rows = await listActiveShifts(ctx.db);
   return rows.map((j) => ({ id_jornada: j.id_jornada, nombre: j.nombre, f0: j.f0, f1: j.f1 }));
 }

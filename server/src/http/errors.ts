@@ -1,3 +1,4 @@
+import type { ErrorAnswer, ErrorCode } from '@velmora/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   asUnavailable,
@@ -9,19 +10,6 @@ import {
   TooLarge,
   Unavailable,
 } from '../domain/errors.js';
-
-/** Short codes the app reads under `mensaje` of a failure. */
-export type ErrorCode =
-  | 'invalido'
-  | 'no_autorizado'
-  | 'prohibido'
-  | 'no_encontrado'
-  | 'no'
-  | 'existe'
-  | 'demasiado_grande'
-  | 'demasiadas_peticiones'
-  | 'no_disponible'
-  | 'error';
 
 /** A failure answered to the client as `{ mensaje: code, error: text }`. */
 export class HttpError extends Error {
@@ -68,11 +56,6 @@ const CODE_BY_STATUS: Record<number, ErrorCode> = {
   429: 'demasiadas_peticiones',
 };
 
-export interface ErrorEnvelope {
-  mensaje: ErrorCode;
-  error: string;
-}
-
 /** The answer to each kind of refusal of the shop's rules. */
 function fromDomain(error: DomainError): HttpError | undefined {
   if (error instanceof Invalid) return badRequest(error.message);
@@ -85,7 +68,7 @@ function fromDomain(error: DomainError): HttpError | undefined {
   return undefined;
 }
 
-function toEnvelope(thrown: unknown): { status: number; body: ErrorEnvelope } {
+function toEnvelope(thrown: unknown): { status: number; body: ErrorAnswer } {
   const kind = thrown instanceof DomainError ? thrown : asUnavailable(thrown);
   const error = (kind && fromDomain(kind)) || thrown;
   if (error instanceof HttpError) {
@@ -128,5 +111,5 @@ export function registerErrorHandling(app: FastifyInstance): void {
 }
 
 export function sendNotFound(reply: FastifyReply, error = 'No encontrado.'): FastifyReply {
-  return reply.status(404).send({ mensaje: 'no_encontrado', error } satisfies ErrorEnvelope);
+  return reply.status(404).send({ mensaje: 'no_encontrado', error } satisfies ErrorAnswer);
 }

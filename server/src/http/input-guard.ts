@@ -1,3 +1,4 @@
+import type { ErrorAnswer } from '@velmora/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findBadInput } from '../domain/client-input.js';
 import { badRequest } from './errors.js';
@@ -25,7 +26,8 @@ export function answerFrameworkError(
   _request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  void reply
-    .status(400)
-    .send({ mensaje: 'invalido', error: `La dirección no es válida: ${error.message}` });
+  void reply.status(400).send({
+    mensaje: 'invalido',
+    error: `La dirección no es válida: ${error.message}`,
+  } satisfies ErrorAnswer);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBooking } from '../../src/domain/bookings.js';
 import { freeHoursOfDay } from '../../src/domain/day-views.js';
-import type { FreeHoursColumn } from '../../src/domain/free-hours.js';
+import type { FreeHoursColumn } from '@velmora/contract';
 import { openShopDb, schedulingDialects, type ShopDb } from './fixtures/shop-db.js';
 import { dayMs, type SmallShop, smallShop } from './fixtures/shop.js';
 

@@ -8,6 +8,7 @@ import type { Clock } from '../../src/clock.js';
 import { loadConfig, type Config } from '../../src/config.js';
 import { findAccountByEmail, insertAccount } from '../../src/repositories/customers.js';
 import type { Database } from '../../src/db/schema.js';
+import { checkAnswers } from './answer-check.js';
 import { createTestDatabase, type TestDialect } from './dialects.js';
 
 export { testDialects, createTestDatabase, type TestDialect } from './dialects.js';
@@ -121,7 +122,15 @@ export async function createTestContext(options: TestContextOptions): Promise<Te
       }),
       ...options.config,
     };
-    app = await buildApp(config, { logger: false, ...options.build, clock });
+    app = await buildApp(config, {
+      logger: false,
+      ...options.build,
+      onRoute: (route) => {
+        checkAnswers(route);
+        options.build?.onRoute?.(route);
+      },
+      clock,
+    });
     const db = app.db;
 
     const createCustomer = async (data: typeof CUSTOMER_A): Promise<TestAccount> => {

@@ -18,9 +18,9 @@ import { agendaJsonOfDay } from '../../domain/day-views.js';
 import { chairsOfDate, placeWorker, removePlacement } from '../../domain/placements.js';
 import { createShift, deleteShift, listShifts } from '../../domain/shifts.js';
 import { createCalendar, findCalendar } from '../../repositories/calendars.js';
+import { answerJson } from '../../domain/json-text.js';
+import { keptJson, sendJsonText } from '../json-answer.js';
 import { shopContext } from '../shop-context.js';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Year calendars, shifts, who works where, and the day's agenda. */
 const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -49,21 +49,18 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // The agenda's text comes whole from agendaJson, which spells the records of this schema: an answer
-  // sent as text skips the schema's serializer (hence the cast).
+  // The agenda is sent as the text agendaJson writes, kept for the day by the day views.
   app.get(
     '/agendas',
     { schema: { querystring: DayQuery, response: { 200: AgendaAnswer } } },
     async (request, reply) => {
       const now = ctx.clock.now();
       const fecha = ctx.time.dayOf(request.query.f);
-      const text = await app.dayViews.answer(
-        `agenda ${fecha}`,
-        ctx.time.day(fecha),
-        now,
-        async () => `{"mensaje":${await agendaJsonOfDay(ctx, request.query.f, now)}}`,
+      const text = await keptJson(
+        (make) => app.dayViews.answer(`agenda ${fecha}`, ctx.time.day(fecha), now, make),
+        async () => answerJson(await agendaJsonOfDay(ctx, request.query.f, now)),
       );
-      return reply.type(JSON_TYPE).send(text as unknown as AgendaAnswer);
+      return sendJsonText(reply, text);
     },
   );
 
