@@ -11,12 +11,15 @@ import { sql, type Kysely } from 'kysely';
 import { type LimitLog, MemoryLimitLog, TableLimitLog } from './repositories/limit-log.js';
 import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
-import { AccountChecks } from './auth/account-checks.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
 import { createClock, type Clock } from './clock.js';
-import { DayViewCache } from './domain/day-view-cache.js';
-import { CustomerNames } from './domain/customer-names.js';
+import {
+  type AccountChecks,
+  createCaches,
+  type CustomerNames,
+  type DayViewCache,
+} from './cache/index.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
@@ -119,7 +122,9 @@ export async function buildApp(
         ? await postgresNotices({
             databaseUrl: config.databaseUrl!,
             notify: async (channel, payload) => {
-              await sql`select pg_notify(${channel}, ${payload})`.execute(database.db);
+              await database.db
+                .selectNoFrom(sql`pg_notify(${channel}, ${payload})`.as('sent'))
+                .execute();
             },
             onError: (error) => app?.log.error({ err: error }, 'notice failed'),
             onLost: (error) => app?.log.warn({ err: error }, 'listening for notices lost'),
@@ -163,13 +168,10 @@ export async function buildApp(
     app.decorate('mailer', createMailer(config, app.log));
     app.decorate('webPush', createWebPush(database.db, config.webPush, app.log));
     app.decorate('notices', notices);
-    app.decorate('accountChecks', new AccountChecks(database.db, notices));
-    const dayViews = new DayViewCache(notices);
-    database.watchWrites(dayViews);
-    app.decorate('dayViews', dayViews);
-    const names = new CustomerNames(notices, database.db);
-    database.watchWrites(names);
-    app.decorate('customerNames', names);
+    const caches = createCaches(database, notices);
+    app.decorate('accountChecks', caches.accountChecks);
+    app.decorate('dayViews', caches.dayViews);
+    app.decorate('customerNames', caches.customerNames);
     app.decorate<LimitLog>(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
+  type Dialect,
   Kysely,
   Migrator,
   PostgresDialect,
@@ -13,7 +14,8 @@ import {
 import pg from 'pg';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
-import { ConnectionWrites, type WriteWatch } from './write-watch.js';
+import { watchedDialect } from './watched-dialect.js';
+import { WriteReader, type WriteWatch } from './write-watch.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -21,7 +23,10 @@ export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
   destroy(): Promise<void>;
-  /** From now on, tells the watch of every committed write to the tables it watches (one of several). */
+  /**
+   * From now on, tells the watch of every committed write that concerns it (one of several), whatever
+   * code made it: Kysely's query tree names the tables each statement writes, raw SQL may write any.
+   */
   watchWrites(watch: WriteWatch): void;
 }
 
@@ -48,6 +53,8 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   const watchWrites = (next: WriteWatch) => {
     watches.push(next);
   };
+  const reader = new WriteReader();
+  const watched = (dialect: Dialect) => watchedDialect(dialect, reader, () => watches);
   if (isPostgresUrl(options.databaseUrl)) {
     // a database that does not answer fails the request instead of holding it
     const pool = new pg.Pool({
@@ -60,7 +67,8 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     const lost = (error: Error) => options.onConnectionLost?.(error);
     pool.on('error', lost);
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: withNamedStatements(pool, lost, () => watches) }),
+      dialect: watched(new PostgresDialect({ pool: withNamedStatements(pool, lost) })),
+      plugins: [reader],
     });
     return { db, dialect: 'postgres', destroy: () => db.destroy(), watchWrites };
   }
@@ -74,7 +82,8 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => watches) }),
+    dialect: watched(new SqliteDialect({ database: withStatementCache(sqlite) })),
+    plugins: [reader],
   });
   return { db, dialect: 'sqlite', destroy: () => db.destroy(), watchWrites };
 }
@@ -97,24 +106,15 @@ function keepPrivate(file: string): void {
 /**
  * Kysely prepares every query anew; preparing costs more than running our small queries, so keep the
  * most recent statements. A statement is used by one query at a time: Kysely runs them one by one.
- * Kysely runs a statement right after preparing it, with no other code in between: a write seen
- * here is told to the watches as if it had run.
  */
-function withStatementCache(
-  sqlite: SQLite.Database,
-  watches: () => readonly WriteWatch[],
-  size = 200,
-): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database, size = 200): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
-  const writes = new ConnectionWrites(watches);
   return {
     close: () => sqlite.close(),
     get inTransaction() {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
-      const write = writes.before(text);
-      if (write) for (const w of write.told) w.committed();
       let statement = statements.get(text);
       if (statement) {
         statements.delete(text);
@@ -140,7 +140,6 @@ const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
 function withNamedStatements(
   pool: pg.Pool,
   onConnectionLost: (error: Error) => void,
-  watches: () => readonly WriteWatch[],
   limit = 500,
 ): PostgresPool {
   const names = new Map<string, string>();
@@ -161,31 +160,10 @@ function withNamedStatements(
         ? client.query(query, values as unknown[])
         : client.query({ name, text: query, values: values as unknown[] });
     };
-    const writes = new ConnectionWrites(watches);
-    // the watches' notices run on this same connection: waiting for another one of the pool while
-    // holding this one could leave every connection waiting
-    const tell = async (told: WriteWatch[]) => {
-      for (const w of told) {
-        const notice = w.notice?.();
-        if (notice) await client.query(notice.text, notice.values as unknown[]);
-      }
-    };
-    const watched = async (
-      { step, told }: { step: 'write' | 'commit'; told: WriteWatch[] },
-      query: string,
-      values?: ReadonlyArray<unknown>,
-    ) => {
-      if (step === 'commit') await tell(told); // delivered with the commit, not before it
-      const result = await run(query, values);
-      for (const w of told) w.committed();
-      if (step === 'write') await tell(told);
-      return result;
-    };
     return {
       query(query: unknown, values?: ReadonlyArray<unknown>) {
         if (typeof query !== 'string') return client.query(query as pg.Submittable) as never;
-        const write = writes.before(query);
-        return (write ? watched(write, query, values) : run(query, values)) as never;
+        return run(query, values) as never;
       },
       release: (destroy?: boolean) => client.release(destroy),
     };

@@ -1,86 +1,135 @@
+import type {
+  AliasNode,
+  ColumnNode,
+  ColumnUpdateNode,
+  CompiledQuery,
+  DeleteQueryNode,
+  InsertQueryNode,
+  KyselyPlugin,
+  MergeQueryNode,
+  OperationNode,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryId,
+  QueryResult,
+  RootOperationNode,
+  SelectQueryNode,
+  TableNode,
+  UnknownRow,
+  UpdateQueryNode,
+  WithNode,
+} from 'kysely';
+
+/** A statement's write to one table, as Kysely's query tree names it. */
+export interface TableWrite {
+  /** the table's name, without its schema */
+  table: string;
+  /** the columns an update sets; undefined when any column may change (insert, delete, merge) */
+  columns?: readonly string[];
+}
+
+/** What a statement writes: nothing (a read), these tables, or anything at all. */
+export type Writes = readonly TableWrite[] | 'any';
+
+const NONE: Writes = [];
+
+function join(a: Writes, b: Writes): Writes {
+  if (a === 'any' || b === 'any') return 'any';
+  return a.length === 0 ? b : b.length === 0 ? a : [...a, ...b];
+}
+
+function writeTo(node: OperationNode | undefined, columns?: readonly string[]): Writes {
+  const table = node?.kind === 'AliasNode' ? (node as AliasNode).node : node;
+  if (table?.kind !== 'TableNode') return 'any';
+  return [{ table: (table as TableNode).table.identifier.name, columns }];
+}
+
+/** The columns an update sets, undefined when one of them is not a plain column. */
+function updatedColumns(updates: readonly ColumnUpdateNode[] | undefined): string[] | undefined {
+  const columns: string[] = [];
+  for (const { column } of updates ?? []) {
+    if (column.kind !== 'ColumnNode') return undefined;
+    columns.push((column as ColumnNode).column.name);
+  }
+  return columns;
+}
+
+/** Writes of the common table expressions (PostgreSQL runs an insert, update or delete there too). */
+function writesOfWith(node: { with?: WithNode }): Writes {
+  let writes = NONE;
+  for (const cte of node.with?.expressions ?? []) writes = join(writes, writesOf(cte.expression));
+  return writes;
+}
+
+/**
+ * What a statement writes, read from its query tree: the target of an insert, update, delete or
+ * merge and of those in its `with` clause. Raw SQL, schema changes and anything unknown may write
+ * any table.
+ */
+export function writesOf(node: OperationNode): Writes {
+  switch (node.kind) {
+    case 'SelectQueryNode':
+      return writesOfWith(node as SelectQueryNode);
+    case 'InsertQueryNode': {
+      const insert = node as InsertQueryNode;
+      return join(writesOfWith(insert), writeTo(insert.into));
+    }
+    case 'UpdateQueryNode': {
+      const update = node as UpdateQueryNode;
+      return join(writesOfWith(update), writeTo(update.table, updatedColumns(update.updates)));
+    }
+    case 'DeleteQueryNode': {
+      const remove = node as DeleteQueryNode;
+      let writes = remove.from.froms.length === 0 ? 'any' : writesOfWith(remove);
+      for (const from of remove.from.froms) writes = join(writes, writeTo(from));
+      return writes;
+    }
+    case 'MergeQueryNode': {
+      const merge = node as MergeQueryNode;
+      return join(writesOfWith(merge), writeTo(merge.into));
+    }
+    default:
+      return 'any';
+  }
+}
+
+/**
+ * A Kysely plugin that reads, as each query is compiled, which tables it writes. It changes
+ * nothing; the database's connections ask it about each statement they run.
+ */
+export class WriteReader implements KyselyPlugin {
+  private readonly seen = new WeakMap<QueryId, Writes>();
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    this.seen.set(queryId, writesOf(node));
+    return node;
+  }
+
+  async transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    return result;
+  }
+
+  /** What a compiled query writes; one compiled without this plugin may write anything. */
+  writesOf(query: CompiledQuery): Writes {
+    return this.seen.get(query.queryId) ?? 'any';
+  }
+}
+
 /**
  * Told of every committed write to the tables it watches, whatever code ran it: what is kept from
- * those tables (the day views, the directory's names) is voided there, so no write path can be
- * forgotten.
+ * those tables is voided there, so no write path can be forgotten.
  */
 export interface WriteWatch {
+  /** Whether this write may change what the watch keeps. */
+  concerns(write: TableWrite): boolean;
   /**
-   * Whether a write to the table matters, given the statement's text; a write whose table cannot be
-   * read from its text always does.
-   */
-  watches(table: string, text: string): boolean;
-  /**
-   * Runs once writes to watched tables are committed, before the writer goes on (on SQLite, before
-   * any other code runs).
+   * Runs once the writes it concerns are committed, before the writer goes on; also after a commit
+   * that failed midway, which may have committed.
    */
   committed(): void;
   /**
    * PostgreSQL: a statement that tells the other processes, run on the writer's connection inside
    * its transaction, so that it is delivered exactly when the writes are.
    */
-  notice?(): { text: string; values: unknown[] } | undefined;
-}
-
-const WRITE = /^\s*(?:insert\s+into|update|delete\s+from)\s+"?(\w+)"?/i;
-const OTHER_WRITE = /^\s*(?:with|merge|truncate|alter|drop)\b/i;
-
-/** The table a statement writes to, '' for a write whose table is not read here, or undefined for none. */
-export function writtenTable(text: string): string | undefined {
-  const match = WRITE.exec(text);
-  if (match) return match[1].toLowerCase();
-  return OTHER_WRITE.test(text) ? '' : undefined;
-}
-
-type Control = 'begin' | 'commit' | 'rollback' | undefined;
-
-function controlOf(text: string): Control {
-  const word = /^\s*(\w+)(\s+to\b)?/i.exec(text);
-  if (!word) return undefined;
-  switch (word[1].toLowerCase()) {
-    case 'begin':
-    case 'start':
-      return 'begin';
-    case 'commit':
-    case 'end':
-      return 'commit';
-    case 'rollback':
-      // a rollback to a savepoint keeps the transaction and what it wrote before the savepoint
-      return word[2] ? undefined : 'rollback';
-    default:
-      return undefined;
-  }
-}
-
-/** What one connection has written to watched tables since its transaction began. */
-export class ConnectionWrites {
-  private inTransaction = false;
-  /** the watches that the open transaction's writes concern */
-  private readonly dirty = new Set<WriteWatch>();
-
-  constructor(private readonly watches: () => readonly WriteWatch[]) {}
-
-  /**
-   * Reads the statement about to run: 'write' with the watches it concerns for a watched write
-   * committed as it runs, 'commit' with the watches the transaction's writes concern for its commit,
-   * otherwise undefined.
-   */
-  before(text: string): { step: 'write' | 'commit'; told: WriteWatch[] } | undefined {
-    const watches = this.watches();
-    if (watches.length === 0) return undefined;
-    const control = controlOf(text);
-    if (control !== undefined) {
-      const told = [...this.dirty];
-      this.inTransaction = control === 'begin';
-      this.dirty.clear();
-      // a rollback leaves nothing to void
-      return control === 'commit' && told.length > 0 ? { step: 'commit', told } : undefined;
-    }
-    const table = writtenTable(text);
-    if (table === undefined) return undefined;
-    const told = watches.filter((w) => table === '' || w.watches(table, text));
-    if (told.length === 0) return undefined;
-    if (!this.inTransaction) return { step: 'write', told };
-    for (const w of told) this.dirty.add(w);
-    return undefined;
-  }
+  notice?(): { text: string; values: readonly unknown[] } | undefined;
 }

@@ -11,7 +11,7 @@ import {
 import { newestNewsAt } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
-import { type CustomerNames, matchNames, type NameList } from './customer-names.js';
+import { type CustomerNames, matchNames, type NameList } from '../cache/index.js';
 import { formatPrice } from './records.js';
 
 type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];

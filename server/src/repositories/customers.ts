@@ -142,17 +142,13 @@ export type AccountAccess = Pick<
   'id_cliente' | 'activo' | 'tipo' | 'token_version' | 'eliminado_at'
 >;
 
-/**
- * Read on every request with an account's token, so that a removed or disabled account or a moved-on
- * token_version takes effect at once: plain SQL, since building it with the query builder costs more
- * than running it.
- */
-export async function findAccountAccess(db: Db, id: number): Promise<AccountAccess | undefined> {
-  const { rows } = await sql<AccountAccess>`
-    select id_cliente, activo, tipo, token_version, eliminado_at from clientes where id_cliente = ${id}`.execute(
-    db,
-  );
-  return rows[0];
+/** What checking a token needs of its account, removed or not. */
+export function findAccountAccess(db: Db, id: number): Promise<AccountAccess | undefined> {
+  return db
+    .selectFrom('clientes')
+    .select(['id_cliente', 'activo', 'tipo', 'token_version', 'eliminado_at'])
+    .where('id_cliente', '=', id)
+    .executeTakeFirst();
 }
 
 /** Accounts are created for customers and the administrator; the anonymous one comes with the schema. */

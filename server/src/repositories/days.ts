@@ -99,6 +99,19 @@ function placementsOf(dialect: DialectName, fecha: string): RawBuilder<unknown> 
                where h.fecha = ${fecha})`;
 }
 
+/** One row of the day's placements and bookings, none when the year has no calendar. */
+function dayRead(
+  db: Db,
+  placements: RawBuilder<unknown>,
+  bookings: RawBuilder<unknown>,
+  anio: number,
+) {
+  return db
+    .selectNoFrom([placements.as('placements'), bookings.as('bookings')])
+    .where(sql<boolean>`exists (select 1 from calendarios c where c.anio = ${anio})`)
+    .execute();
+}
+
 export interface DayReading<B> {
   /** in chair order, then time order */
   placements: DayPlacement[];
@@ -116,12 +129,14 @@ export async function readDayOccupancy(
   fecha: string,
   anio: number,
 ): Promise<DayReading<DayBooking> | undefined> {
-  const { rows } = await sql<{ placements: unknown; bookings: unknown }>`
-    select ${placementsOf(dialect, fecha)} as placements,
-           (select ${jsonRows(dialect, 'r.id_reserva, r.id_sillon, r.id_trabajador, r.franja, r.duracion')}
-              from reservas r
-             where r.fecha = ${fecha} and r.anulada = 0) as bookings
-     where exists (select 1 from calendarios c where c.anio = ${anio})`.execute(db);
+  const rows = await dayRead(
+    db,
+    placementsOf(dialect, fecha),
+    sql`(select ${jsonRows(dialect, 'r.id_reserva, r.id_sillon, r.id_trabajador, r.franja, r.duracion')}
+           from reservas r
+          where r.fecha = ${fecha} and r.anulada = 0)`,
+    anio,
+  );
   if (rows.length === 0) return undefined;
   const bookings = parsed<[number, number, number, number, number]>(rows[0].bookings).map((r) => ({
     id_reserva: r[0],
@@ -143,13 +158,15 @@ export async function readDayAgenda(
   fecha: string,
   anio: number,
 ): Promise<DayReading<AgendaBooking> | undefined> {
-  const { rows } = await sql<{ placements: unknown; bookings: unknown }>`
-    select ${placementsOf(dialect, fecha)} as placements,
-           (select ${jsonRows(dialect, 'r.id_reserva, r.id_sillon, r.franja, r.duracion, r.confirmada, c.nombre, r.es_sinpre, r.comentario')}
-              from reservas r
-              join clientes c on c.id_cliente = r.id_cliente
-             where r.fecha = ${fecha} and r.anulada = 0) as bookings
-     where exists (select 1 from calendarios c where c.anio = ${anio})`.execute(db);
+  const rows = await dayRead(
+    db,
+    placementsOf(dialect, fecha),
+    sql`(select ${jsonRows(dialect, 'r.id_reserva, r.id_sillon, r.franja, r.duracion, r.confirmada, c.nombre, r.es_sinpre, r.comentario')}
+           from reservas r
+           join clientes c on c.id_cliente = r.id_cliente
+          where r.fecha = ${fecha} and r.anulada = 0)`,
+    anio,
+  );
   if (rows.length === 0) return undefined;
   const bookings = parsed<[number, number, number, number, number, string, number, string]>(
     rows[0].bookings,

@@ -79,7 +79,7 @@ export class TableLimitLog implements LimitLog {
     await this.purgeNowAndThen(now);
     return this.db.transaction().execute(async (trx) => {
       // one taker of a key at a time, in every process: two racing attempts cannot both be the last
-      await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+      await trx.selectNoFrom(sql`pg_advisory_xact_lock(hashtext(${key}))`.as('locked')).execute();
       const { count } = await countSince(trx, key, now - windowMs);
       if (count >= max) return false;
       await trx.insertInto('limites').values({ clave: key, at: now }).execute();
@@ -97,8 +97,19 @@ export class TableLimitLog implements LimitLog {
   }
 
   async refund(key: string): Promise<void> {
-    await sql`delete from limites where ctid = (
-      select ctid from limites where clave = ${key} order by at desc limit 1)`.execute(this.db);
+    await this.db
+      .deleteFrom('limites')
+      .where(
+        sql`ctid`,
+        '=',
+        this.db
+          .selectFrom('limites')
+          .select(sql`ctid`.as('ctid'))
+          .where('clave', '=', key)
+          .orderBy('at', 'desc')
+          .limit(1),
+      )
+      .execute();
   }
 
   async clear(key: string): Promise<void> {

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/health', { schema: { response: { 200: HealthAnswer } } }, async () => {
     // a real round trip, so a lost database shows here
-    await sql`select 1`.execute(app.db);
+    await app.db.selectNoFrom(sql<number>`1`.as('ok')).execute();
     return {
       mensaje: {
         estado: 'ok' as const,

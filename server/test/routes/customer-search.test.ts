@@ -148,6 +148,20 @@ describe.each(testDialects())('kept directory names (%s)', (dialect) => {
     await sql`update clientes set nombre = ${renamed}, nombre_min = ${searchableName(renamed)}
       where id_cliente = ${id}`.execute(t.db);
     expect(await found('zulema')).toEqual(['Zulema Otra']);
+    // through the schema's name
+    await t.db
+      .withSchema(dialect === 'postgres' ? 'public' : 'main')
+      .updateTable('clientes')
+      .set({ nombre: 'Yolanda Tercera', nombre_min: 'yolanda tercera' })
+      .where('id_cliente', '=', id)
+      .execute();
+    expect(await found('yolanda')).toEqual(['Yolanda Tercera']);
+    // a statement opening with a comment
+    await sql`-- by hand
+      update clientes set nombre = 'Zulema Otra', nombre_min = 'zulema otra' where id_cliente = ${id}`.execute(
+      t.db,
+    );
+    expect(await found('zulema')).toEqual(['Zulema Otra']);
     await t.db.transaction().execute(async (tx) => {
       await tx
         .updateTable('clientes')

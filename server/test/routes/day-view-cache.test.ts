@@ -52,8 +52,76 @@ describe.each(testDialects())('kept day views (%s)', (dialect) => {
   const firstBooking = async () =>
     (await s.t.db.selectFrom('reservas').select('id_reserva').executeTakeFirstOrThrow()).id_reserva;
 
+  /** a booking written straight into its table, as statements of other kinds may */
+  const booking = () => ({
+    id_cliente: s.shop.customers.luis,
+    id_trabajador: s.shop.workers.ana,
+    id_sillon: s.shop.chairs.sillon1,
+    id_jornada: s.shop.shifts.manana,
+    id_servicio: s.shop.services.corte,
+    fecha: WEDNESDAY,
+    franja: 40,
+    duracion: 2,
+    inicio_at: Date.parse(`${WEDNESDAY}T08:00:00Z`),
+    comentario: 'written straight',
+    es_sinpre: 0 as const,
+    confirmada: 0 as const,
+    anulada: 0 as const,
+    origen: 'admin' as const,
+    creada_at: 0,
+    anulada_at: null,
+  });
+  const schema = dialect === 'postgres' ? 'public' : 'main';
+
   const none = async () => {};
+  const sqliteOnly = dialect === 'sqlite' ? it : it.skip;
+  const postgresOnly = dialect === 'postgres' ? it : it.skip;
+  sqliteOnly.each<[string, () => Promise<unknown>]>([
+    ['replace into', () => s.t.db.replaceInto('reservas').values(booking()).execute()],
+    [
+      'insert or ignore',
+      () => s.t.db.insertInto('reservas').orIgnore().values(booking()).execute(),
+    ],
+  ])('a booking written by %s shows in the next read', async (_name, write) => {
+    const before = await views();
+    await write();
+    expect(await views()).toEqual(await fresh());
+    expect(await views()).not.toEqual(before);
+  });
+  postgresOnly('a chair renamed inside a with clause shows in the next read', async () => {
+    const before = await views();
+    await s.t.db
+      .with('renamed', (db) =>
+        db.updateTable('sillones').set({ nombre: 'Ventana' }).returning('id_sillon'),
+      )
+      .selectFrom('renamed')
+      .selectAll()
+      .execute();
+    expect(await views()).toEqual(await fresh());
+    expect(await views()).not.toEqual(before);
+  });
+
   it.each<[string, () => Promise<unknown>, () => Promise<unknown>]>([
+    [
+      'a booking is written with on conflict do nothing',
+      none,
+      () =>
+        s.t.db
+          .insertInto('reservas')
+          .values(booking())
+          .onConflict((oc) => oc.doNothing())
+          .execute(),
+    ],
+    [
+      'a chair is renamed by a statement opening with a comment',
+      none,
+      () => sql`/* by hand */ update sillones set nombre = 'Ventana'`.execute(s.t.db),
+    ],
+    [
+      'a chair is renamed through its schema',
+      none,
+      () => s.t.db.withSchema(schema).updateTable('sillones').set({ nombre: 'Ventana' }).execute(),
+    ],
     ['the staff book', none, () => staffBook(40)],
     [
       'the staff confirm a booking',

@@ -17,7 +17,6 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const id = request.params.id_cliente;
       const changed = await changePassword(app.db, id, await hashPassword(request.body.pass));
-      if (changed) await app.accountChecks.changed(id);
       const account = changed ? await findAccountById(app.db, id) : undefined;
       if (!account) throw refused('No se ha podido cambiar la contraseña.');
       return sessionAnswer(app, account);
@@ -29,7 +28,6 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: AccountParams, body: RemovalBody, response: { 200: Ok } } },
     async (request) => {
       const removed = await removeAccount(app.db, request.params.id_cliente, app.clock.now());
-      if (removed) await app.accountChecks.changed(request.params.id_cliente);
       if (!removed) throw refused('No se ha podido eliminar la cuenta.');
       return { mensaje: 'ok' as const };
     },

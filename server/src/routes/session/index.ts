@@ -222,7 +222,6 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       app.clock.now(),
     );
     if (idCliente === undefined) return reply.status(404).send(invalidLink());
-    await app.accountChecks.changed(idCliente);
     return resetMessagePage(
       'Contraseña cambiada',
       'Su contraseña se ha cambiado. Ya puede iniciar sesión en la app.',

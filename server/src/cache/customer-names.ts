@@ -1,27 +1,12 @@
-import type { WriteWatch } from '../db/write-watch.js';
 import { listSearchableNames } from '../repositories/customers.js';
 import type { Db } from '../repositories/db.js';
-import type { CacheNotices } from './cache-notices.js';
+import type { CacheNotices } from './notices.js';
+import type { TableReads, WatchedCache } from './watched-cache.js';
 
 /** The live customers in name order: their ids, and their names as the directory searches them. */
 export interface NameList {
   ids: readonly number[];
   names: readonly string[];
-}
-
-const NAMES_CHANGED = 'names.changed';
-// what the list is made of; an update of other columns only (a password, news seen) leaves it
-const LISTED_COLUMNS = /nombre|tipo|eliminado_at/i;
-const UPDATE = /^\s*update\b/i;
-const WHERE = /\bwhere\b/gi;
-
-/** Whether a write to the customers may change the list: only an update can be told apart. */
-function mayChangeList(text: string): boolean {
-  if (!UPDATE.test(text)) return true;
-  // with one condition and no subquery, what comes before it is what the update sets
-  const wheres = text.match(WHERE)?.length ?? 0;
-  const sets = wheres === 1 && !/\bselect\b/i.test(text) ? text.slice(0, text.search(WHERE)) : text;
-  return LISTED_COLUMNS.test(sets);
 }
 
 /**
@@ -30,16 +15,18 @@ function mayChangeList(text: string): boolean {
  * voids it, in every process, and the next search reads it again. While notices of other processes
  * may be missed nothing is kept.
  */
-export class CustomerNames implements WriteWatch {
+export class CustomerNames implements WatchedCache {
+  readonly notice = 'names.changed';
+  // what the list is made of; an update of other columns only (a password, news seen) leaves it
+  readonly reads: TableReads = {
+    clientes: ['id_cliente', 'nombre', 'nombre_min', 'tipo', 'eliminado_at'],
+  };
   private kept: Promise<NameList> | undefined;
 
   constructor(
     private readonly notices: CacheNotices,
     private readonly db: Db,
-  ) {
-    notices.on(NAMES_CHANGED, () => this.forget());
-    notices.onResync(() => this.forget());
-  }
+  ) {}
 
   /** The list, read once and kept; undefined while it may not be kept (search the table then). */
   list(): Promise<NameList> | undefined {
@@ -57,19 +44,7 @@ export class CustomerNames implements WriteWatch {
     return reading;
   }
 
-  watches(table: string, text: string): boolean {
-    return table === 'clientes' && mayChangeList(text);
-  }
-
-  committed(): void {
-    this.forget();
-  }
-
-  notice(): { text: string; values: unknown[] } | undefined {
-    return this.notices.statement(NAMES_CHANGED, 0);
-  }
-
-  private forget(): void {
+  forget(): void {
     this.kept = undefined;
   }
 }
