@@ -1,14 +1,14 @@
 import { Component, EnvironmentInjector, type OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { SinConexionComponent } from './core/network/sin-conexion.component';
+import { OfflineBannerComponent } from './core/network/offline-banner.component';
 import { whenFirstScreenShown, whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SinConexionComponent],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet><app-sin-conexion /></ion-app>',
+  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet><app-offline-banner /></ion-app>',
 })
 export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
@@ -18,10 +18,10 @@ export class App implements OnInit {
     const serviceWorker = whenIdle()
       .then(() => import('./service-worker'))
       .then((m) => m.startServiceWorker(this.injector));
-    void serviceWorker.then(({ updates }) => updates.iniciar());
+    void serviceWorker.then(({ updates }) => updates.start());
     // the hub's connection for notifications opens once the first screen shows, not beside it;
     // once notifications are allowed, closed apps get the broadcast through web push as well
-    const push = whenFirstScreenShown().then(() => this.injector.get(PushStartupService).iniciar());
+    const push = whenFirstScreenShown().then(() => this.injector.get(PushStartupService).start());
     void Promise.all([push, serviceWorker]).then(([, { webPush }]) => webPush.suscribir());
   }
 }

@@ -11,7 +11,7 @@ import { LanguageService } from '../app/core/i18n/language.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
 import { ToastService } from '../app/core/toast/toast.service';
-import { olvidarCalma } from '../app/core/ui/una-accion';
+import { endCalm } from '../app/core/ui/one-action';
 import { RecordingErrorHandler, TEST_CONFIG } from './fakes';
 
 /** Looks keys up in the Spanish file, as the app does at the start of a run. */
@@ -199,7 +199,7 @@ export interface ScreenFakes {
  */
 export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
   // the calm after an earlier test's "SI" would ignore this test's first taps
-  olvidarCalma();
+  endCalm();
   const fakes: ScreenFakes = {
     language: new FakeLanguage(),
     toasts: new FakeToasts(),

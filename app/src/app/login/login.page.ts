@@ -1,6 +1,6 @@
 import { Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type Idioma, LanguageService } from '../core/i18n/language.service';
+import { type Language, LanguageService } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
 import { ToastService } from '../core/toast/toast.service';
@@ -8,7 +8,7 @@ import { lazyController } from '../core/ui/lazy-controller';
 import { LoadingService } from '../core/ui/loading.service';
 
 interface Bandera {
-  idioma: Idioma;
+  idioma: Language;
   imagen: string;
   nombre: string;
 }
@@ -43,7 +43,7 @@ export class LoginPage {
     { idioma: 'ru', imagen: 'assets/imgs/bandera-ru.svg', nombre: 'Русский' },
   ];
 
-  async elegirIdioma(idioma: Idioma): Promise<void> {
+  async elegirIdioma(idioma: Language): Promise<void> {
     await this.language.use(idioma);
     await this.navigation.replace('/cliente');
   }

@@ -2,9 +2,9 @@ import { type HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NETWORK_STATUS } from '../platform/network';
 
-export const TEXTO_SIN_CONEXION = 'No tiene conexión a Internet.';
-export const TEXTO_ERROR_INESPERADO = 'Ha ocurrido un error inesperado. Inténtelo más tarde.';
-export const TEXTO_RESPUESTA_INESPERADA = 'Respuesta inesperada del servidor';
+export const OFFLINE_TEXT = 'No tiene conexión a Internet.';
+export const UNEXPECTED_ERROR_TEXT = 'Ha ocurrido un error inesperado. Inténtelo más tarde.';
+export const UNEXPECTED_ANSWER_TEXT = 'Respuesta inesperada del servidor';
 
 /** Turns a failure into the text of its red toast; never fails on missing parts. */
 @Injectable({ providedIn: 'root' })
@@ -12,9 +12,9 @@ export class ErrorMessageService {
   private readonly network = inject(NETWORK_STATUS);
 
   getClientMessage(error: unknown): string {
-    if (!this.network.isOnline()) return TEXTO_SIN_CONEXION;
+    if (!this.network.isOnline()) return OFFLINE_TEXT;
     const message = field(error, 'message');
-    return typeof message === 'string' && message !== '' ? message : TEXTO_ERROR_INESPERADO;
+    return typeof message === 'string' && message !== '' ? message : UNEXPECTED_ERROR_TEXT;
   }
 
   getServerMessage(error: HttpErrorResponse | unknown): string {
@@ -26,7 +26,7 @@ export class ErrorMessageService {
         if (typeof message === 'string' && message !== '') return message;
       }
     }
-    return TEXTO_RESPUESTA_INESPERADA;
+    return UNEXPECTED_ANSWER_TEXT;
   }
 }
 

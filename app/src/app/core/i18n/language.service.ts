@@ -2,9 +2,9 @@ import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-export type Idioma = 'es' | 'en' | 'ru';
+export type Language = 'es' | 'en' | 'ru';
 
-export const IDIOMA_INICIAL: Idioma = 'es';
+export const INITIAL_LANGUAGE: Language = 'es';
 
 /** The current language of the customer area; screens test it against "en" and "ru" only. */
 @Injectable({ providedIn: 'root' })
@@ -13,14 +13,14 @@ export class LanguageService {
   private readonly document = inject(DOCUMENT);
 
   /** the current language code; any value but "en" and "ru" counts as Spanish */
-  readonly current = computed(() => this.translate.currentLang() ?? IDIOMA_INICIAL);
+  readonly current = computed(() => this.translate.currentLang() ?? INITIAL_LANGUAGE);
 
   getCurrent(): string {
-    return this.translate.getCurrentLang() ?? IDIOMA_INICIAL;
+    return this.translate.getCurrentLang() ?? INITIAL_LANGUAGE;
   }
 
   /** Switches the lookup to that language's file; resolves once the file is read. */
-  async use(idioma: Idioma): Promise<void> {
+  async use(idioma: Language): Promise<void> {
     await firstValueFrom(this.translate.use(idioma));
     // Screen readers and the browser's own texts follow the language of the page.
     this.document.documentElement.lang = idioma;

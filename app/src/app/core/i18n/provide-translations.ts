@@ -7,7 +7,7 @@ import {
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
-import { IDIOMA_INICIAL } from './language.service';
+import { INITIAL_LANGUAGE } from './language.service';
 
 /**
  * Translations from assets/i18n/<lang>.json. Every run starts in Spanish, read
@@ -17,14 +17,14 @@ import { IDIOMA_INICIAL } from './language.service';
 export function provideTranslations(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideTranslateService({
-      lang: IDIOMA_INICIAL,
-      fallbackLang: IDIOMA_INICIAL,
+      lang: INITIAL_LANGUAGE,
+      fallbackLang: INITIAL_LANGUAGE,
       loader: provideTranslateHttpLoader({
         prefix: 'assets/i18n/',
         suffix: '.json',
         useHttpBackend: true,
       }),
     }),
-    provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(IDIOMA_INICIAL))),
+    provideAppInitializer(() => firstValueFrom(inject(TranslateService).use(INITIAL_LANGUAGE))),
   ]);
 }

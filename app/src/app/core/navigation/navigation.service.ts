@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { enfocarPantallaNueva } from '../ui/foco-pantalla';
+import { focusNewScreens } from '../ui/focus-new-screen';
 
 /** The app's three ways of moving between screens, each given a full path. */
 @Injectable({ providedIn: 'root' })
@@ -9,7 +9,7 @@ export class NavigationService {
 
   constructor() {
     // every navigation goes through here: the new screen's heading takes the focus once it has entered
-    if (typeof document !== 'undefined') enfocarPantallaNueva(document);
+    if (typeof document !== 'undefined') focusNewScreens(document);
   }
 
   /** adds the screen on top of the history */

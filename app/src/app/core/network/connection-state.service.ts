@@ -11,7 +11,7 @@ export class ConnectionStateService {
   private readonly lastRequestFailed = signal(false);
 
   /** true while a screen cannot get what it needs from the server */
-  readonly sinConexion = computed(() => !this.deviceOnline() || this.lastRequestFailed());
+  readonly offline = computed(() => !this.deviceOnline() || this.lastRequestFailed());
 
   constructor() {
     // back online, a failed screen stays as it is until the user tries again

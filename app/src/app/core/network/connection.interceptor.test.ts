@@ -40,13 +40,13 @@ describe('ConnectionInterceptor', () => {
     ['the database away (503)', 503, false],
   ])('%s: without connection is %s', async (_, status, without) => {
     await request(fail(status));
-    expect(connection.sinConexion()).toBe(without);
+    expect(connection.offline()).toBe(without);
   });
 
   it('an answer after an unanswered request clears the state', async () => {
     await request(fail(504));
-    expect(connection.sinConexion()).toBe(true);
+    expect(connection.offline()).toBe(true);
     await request((req) => req.flush({ mensaje: [] }));
-    expect(connection.sinConexion()).toBe(false);
+    expect(connection.offline()).toBe(false);
   });
 });

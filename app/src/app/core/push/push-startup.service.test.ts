@@ -63,19 +63,19 @@ describe('PushStartupService', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('asks for permission, registers and joins the shop topic, in this order', async () => {
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     expect(push.calls).toEqual(['permission', 'register', 'subscribe velmoraApp1']);
     expect(console.info).toHaveBeenCalledWith('ok');
   });
 
   it('a refused permission still registers and joins', async () => {
     push.permission = async () => 'denied';
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     expect(push.calls).toContain('subscribe velmoraApp1');
   });
 
   it('a notification opens the customer home on top of the history', async () => {
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     push.notify?.({ topic: 'velmoraApp1', text: 'Hoy abrimos' });
     expect(forward).toHaveBeenCalledWith('/cliente/home');
   });
@@ -84,7 +84,7 @@ describe('PushStartupService', () => {
     push.registration = async () => {
       throw new Error('sin servicio');
     };
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     expect(alert).toHaveBeenCalledWith(JSON.stringify({ name: 'Error', message: 'sin servicio' }));
     expect(push.calls).not.toContain('subscribe velmoraApp1');
   });
@@ -93,7 +93,7 @@ describe('PushStartupService', () => {
     push.subscription = async () => {
       throw new Error('tema');
     };
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     expect(errors.errors).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
 
@@ -101,7 +101,7 @@ describe('PushStartupService', () => {
     push.permission = async () => {
       throw failure;
     };
-    await TestBed.inject(PushStartupService).iniciar();
+    await TestBed.inject(PushStartupService).start();
     await settle();
     expect(errors.errors).toEqual([failure]);
   });

@@ -14,7 +14,7 @@ export class PushStartupService {
   private readonly errorHandler = inject(ErrorHandler);
 
   /** Runs in the background; the first navigation does not wait for it. */
-  iniciar(): Promise<void> {
+  start(): Promise<void> {
     this.push.onRegistration(() => console.info('Push: dispositivo registrado'));
     this.push.onNotification(() =>
       this.zone.run(() => void this.navigation.forward('/cliente/home')),

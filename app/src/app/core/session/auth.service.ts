@@ -9,7 +9,7 @@ import type {
   SessionBody,
 } from '@velmora/contract';
 import { APP_CONFIG } from '../config/app-config';
-import { RespuestaInvalidaError } from '../http/respuesta-invalida';
+import { InvalidAnswerError } from '../http/invalid-answer';
 import { isJsonObject } from '../http/read-fields';
 import { PREFERENCES_STORE } from '../platform/preferences';
 import { type Envelope, readSessionAnswer } from './session-answer';
@@ -17,12 +17,12 @@ import { User } from './user';
 
 export type UserType = 'user' | 'guest';
 
-export interface Credenciales {
+export interface Credentials {
   email: string;
   pass: string;
 }
 
-export type Registro = RegistrationBody;
+export type Registration = RegistrationBody;
 
 /**
  * Who uses the app: nobody, a guest with a server-issued token, or a signed-in
@@ -91,13 +91,13 @@ export class AuthService {
     const mensaje = isJsonObject(answer) ? answer['mensaje'] : undefined;
     const token = isJsonObject(mensaje) ? mensaje['token'] : undefined;
     if (typeof token !== 'string' || token === '') {
-      throw new RespuestaInvalidaError('La respuesta no contiene el token de invitado.');
+      throw new InvalidAnswerError('La respuesta no contiene el token de invitado.');
     }
     this.setGuestTokenUser(token);
     return answer as Envelope;
   }
 
-  async login(credenciales: Credenciales): Promise<Envelope> {
+  async login(credenciales: Credentials): Promise<Envelope> {
     const body: SessionBody = { email: credenciales.email, pass: credenciales.pass };
     const answer = await this.post('pub/clientes/sesion', body);
     this.setCurrentUser(answer);
@@ -108,7 +108,7 @@ export class AuthService {
     return this.post('pub/password', { email } satisfies PasswordMailBody) as Promise<Envelope>;
   }
 
-  saveUser(form: Registro): Promise<Envelope> {
+  saveUser(form: Registration): Promise<Envelope> {
     const body: RegistrationBody = {
       email: form.email,
       pass: form.pass,

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../http/read-fields';
-import { RespuestaInvalidaError } from '../http/respuesta-invalida';
+import { InvalidAnswerError } from '../http/invalid-answer';
 
 /** The server's envelope: the payload under `mensaje`. */
 export interface Envelope<T = unknown> {
@@ -16,7 +16,7 @@ export interface SessionAnswer {
 export function readSessionAnswer(answer: unknown): SessionAnswer {
   const mensaje = isJsonObject(answer) ? answer['mensaje'] : undefined;
   if (!isJsonObject(mensaje) || !Array.isArray(mensaje['user']) || mensaje['user'].length === 0) {
-    throw new RespuestaInvalidaError('La respuesta de sesión no contiene la cuenta.');
+    throw new InvalidAnswerError('La respuesta de sesión no contiene la cuenta.');
   }
   return mensaje as unknown as SessionAnswer;
 }

@@ -43,7 +43,7 @@ export async function presentDialog<C>(
 ): Promise<HTMLIonModalElement> {
   const modal = await modals.create({ ...options, component, componentProps: inputs });
   adjust?.(modal);
-  modal.addEventListener('ionModalWillPresent', () => nombrarDialogo(modal), { once: true });
+  modal.addEventListener('ionModalWillPresent', () => labelDialog(modal), { once: true });
   // the entry comes first: a back pressed while the dialog grows in closes it too
   cerrarConAtras(modal);
   await modal.present();
@@ -54,7 +54,7 @@ export async function presentDialog<C>(
  * Screen readers announce a dialog by its name: the dialog's own heading, put
  * on the element that carries the dialog role, unless the caller named it.
  */
-export function nombrarDialogo(modal: HTMLElement): void {
+export function labelDialog(modal: HTMLElement): void {
   const caja = modal.shadowRoot?.querySelector('[role="dialog"]');
   const titulo = modal.querySelector('ion-title, h1, h2')?.textContent?.trim();
   if (caja && titulo && !caja.hasAttribute('aria-label')) caja.setAttribute('aria-label', titulo);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoadingService, TEXTO_CARGANDO, destaparSiNadaTapa } from './loading.service';
+import { LoadingService, LOADING_TEXT, revealPageIfUncovered } from './loading.service';
 
 describe('the root outlet after an overlay closes', () => {
   afterEach(() => document.body.replaceChildren());
@@ -25,7 +25,7 @@ describe('the root outlet after an overlay closes', () => {
     ],
   ])('when %s, hidden stays %s', (_caso, overlays, oculto) => {
     const raiz = pagina(overlays);
-    destaparSiNadaTapa();
+    revealPageIfUncovered();
     expect(raiz.hasAttribute('aria-hidden')).toBe(oculto);
   });
 });
@@ -68,10 +68,6 @@ describe('LoadingService.run', () => {
       .catch((error: unknown) => steps.push(error === failure ? 'caught' : 'other'));
     await settle();
     expect(steps).toContain('caught');
-    expect(steps.filter((s) => s !== 'caught')).toEqual([
-      'task',
-      `show ${TEXTO_CARGANDO}`,
-      'close',
-    ]);
+    expect(steps.filter((s) => s !== 'caught')).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { lazyController } from './lazy-controller';
 
-export const TEXTO_CARGANDO = 'Cargando...';
+export const LOADING_TEXT = 'Cargando...';
 
 /** The overlays that hide the screen behind them from assistive technology while they show (toasts do not). */
 const OVERLAYS_QUE_TAPAN = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
@@ -12,7 +12,7 @@ const OVERLAYS_QUE_TAPAN = 'ion-alert, ion-action-sheet, ion-loading, ion-modal,
  * its indicator) it can leave the outlet hidden after both are gone. Once no
  * covering overlay is left, the outlet is shown again.
  */
-export function destaparSiNadaTapa(doc: Document = document): void {
+export function revealPageIfUncovered(doc: Document = document): void {
   const tapa = Array.from(doc.querySelectorAll(OVERLAYS_QUE_TAPAN)).some(
     (el) => !el.classList.contains('overlay-hidden'),
   );
@@ -27,12 +27,12 @@ export class LoadingService {
   );
 
   /** Shows the indicator and gives the function that closes it. */
-  private async show(message = TEXTO_CARGANDO): Promise<() => Promise<void>> {
+  private async show(message = LOADING_TEXT): Promise<() => Promise<void>> {
     const loading = await (await this.loadings()).create({ message });
     await loading.present();
     return async () => {
       await loading.dismiss();
-      destaparSiNadaTapa();
+      revealPageIfUncovered();
     };
   }
 
@@ -43,9 +43,9 @@ export class LoadingService {
    * while the indicator fades out: no request waits for the indicator's
    * entrance and no screen for its exit. The indicator's backdrop still
    * blocks taps while it shows; screens guard the moments around it with
-   * `UnaAccion`.
+   * `OneAction`.
    */
-  async run<T>(task: () => Promise<T>, message = TEXTO_CARGANDO): Promise<T> {
+  async run<T>(task: () => Promise<T>, message = LOADING_TEXT): Promise<T> {
     const showing = this.show(message);
     try {
       return await task();

@@ -15,7 +15,7 @@ export class UpdateToastService {
     import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   );
 
-  iniciar(): void {
+  start(): void {
     if (!this.updates.isEnabled) return;
     this.updates.versionUpdates
       .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))

@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendar, eye } from 'ionicons/icons';
 import { FechaPipe } from '../../../core/format/pipes';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { OneAction } from '../../../core/ui/one-action';
 import { openDayPicker } from '../../../shared/components/month-calendar';
 
 /** Same time of day, one calendar day away; no bound either way. */
@@ -31,7 +31,7 @@ export class BarraFecha {
   /** What the bar is named for assistive technology: which screen's day it moves. */
   readonly etiqueta = input.required<string>();
   /** The screen's own guard, so that the picker opens only while none of its other actions runs. */
-  readonly accion = input(new UnaAccion());
+  readonly accion = input(new OneAction());
   /** The day chosen by a step or in the picker. */
   readonly cambia = output<Date>();
 

@@ -12,23 +12,23 @@ import { addIcons } from 'ionicons';
 import { person, time } from 'ionicons/icons';
 import { convertirFranja } from '../../../core/format/convertir-franja';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { OneAction } from '../../../core/ui/one-action';
 import {
   AgendaSignalService,
   type LiveQuery,
   type SignalDocument,
   fechaSignal,
 } from '../../../data/agenda-signal.service';
-import { HttpService } from '../../../data/http.service';
+import { CalendarioHttpService } from '../../../data/admin/calendario-http.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { sameId } from '../../../core/http/id';
 import { Sillon } from '../../../data/records/sillon';
-import { abrirNuevaReservaAdmin } from '../../../shared/modals/nueva-reserva-admin/nueva-reserva-admin.modal';
+import { abrirNuevaReservaAdmin } from '../../modals/nueva-reserva-admin/nueva-reserva-admin.modal';
 import {
   RESERVA_CANCELADA,
   abrirVerReservaAdmin,
-} from '../../../shared/modals/ver-reserva-admin/ver-reserva-admin.modal';
-import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+} from '../../modals/ver-reserva-admin/ver-reserva-admin.modal';
+import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
 import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
@@ -51,11 +51,11 @@ import { RespuestasDelDia } from './respuestas-del-dia';
   ],
 })
 export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(CalendarioHttpService);
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly cambios = inject(AgendaSignalService);
-  readonly accion = new UnaAccion();
+  readonly accion = new OneAction();
 
   /** The day shown, with the time of day the screen was created at. */
   readonly fecha = signal(new Date());

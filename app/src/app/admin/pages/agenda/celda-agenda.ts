@@ -1,5 +1,5 @@
 import { type FranjaAgenda } from '../../../data/records/franja-agenda';
-import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 
 export type ColorCelda = 'yellowgreen' | 'orange' | 'grey';
 

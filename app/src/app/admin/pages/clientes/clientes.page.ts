@@ -17,10 +17,10 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { type User } from '../../../core/session/user';
 import { openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { HttpService } from '../../../data/http.service';
-import { DetalleClienteModal } from '../../../shared/modals/detalle-cliente/detalle-cliente.modal';
-import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
-import { BuscadorClientes } from '../../../shared/modals/nueva-reserva-admin/buscar-clientes';
+import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
+import { DetalleClienteModal } from '../../modals/detalle-cliente/detalle-cliente.modal';
+import { ajustarATableta } from '../../modals/nueva-reserva-admin/tamano-modal';
+import { BuscadorClientes } from '../../modals/nueva-reserva-admin/buscar-clientes';
 
 /** Rows drawn however many customers match; the search narrows down to the others. */
 export const FILAS_DIRECTORIO = 10;
@@ -47,7 +47,7 @@ export const FILAS_DIRECTORIO = 10;
   ],
 })
 export class ClientesPage implements ViewWillEnter {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(ClientesHttpService);
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
 

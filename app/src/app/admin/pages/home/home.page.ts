@@ -17,7 +17,7 @@ import { call, logoWhatsapp } from 'ionicons/icons';
 import { APP_CONFIG, type SupportContact } from '../../../core/config/app-config';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { HttpService } from '../../../data/http.service';
+import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
 
 /** The dashboard: today's bookings, the number of customers, and the technical-support box. */
 @Component({
@@ -40,7 +40,7 @@ import { HttpService } from '../../../data/http.service';
   ],
 })
 export class HomePage implements ViewWillEnter {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(ClientesHttpService);
   private readonly loading = inject(LoadingService);
   private readonly navigation = inject(NavigationService);
 

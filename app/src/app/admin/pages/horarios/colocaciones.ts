@@ -2,7 +2,7 @@ import { HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
 import { type Sillon } from '../../../data/records/sillon';
 import { Trabajador } from '../../../data/records/trabajador';
-import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 
 /** Only workers in service can be placed; those out of service keep the placements they have. */
 export function trabajadoresElegibles(trabajadores: readonly Trabajador[]): Trabajador[] {

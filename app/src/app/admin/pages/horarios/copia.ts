@@ -1,4 +1,4 @@
-import { type CopiaBody, type ResultadoCopia } from '../../../data/http.service';
+import { type CopiaBody, type ResultadoCopia } from '../../../data/admin/calendario-http.service';
 
 export interface AvisoCopia {
   texto: string;

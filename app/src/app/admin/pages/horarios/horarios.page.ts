@@ -18,16 +18,18 @@ import { addIcons } from 'ionicons';
 import { add, time, trash } from 'ionicons/icons';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { ToastService } from '../../../core/toast/toast.service';
-import { LoadingService, destaparSiNadaTapa } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
-import { HttpService } from '../../../data/http.service';
+import { LoadingService, revealPageIfUncovered } from '../../../core/ui/loading.service';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
+import { CalendarioHttpService } from '../../../data/admin/calendario-http.service';
+import { JornadasHttpService } from '../../../data/admin/jornadas-http.service';
+import { TrabajadoresHttpService } from '../../../data/admin/trabajadores-http.service';
 import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
 import { type Sillon } from '../../../data/records/sillon';
 import { type Trabajador } from '../../../data/records/trabajador';
 import { openDayPicker } from '../../../shared/components/month-calendar';
-import { abrirJornadas } from '../../../shared/modals/jornadas/jornadas.modal';
+import { abrirJornadas } from '../../modals/jornadas/jornadas.modal';
 import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
 import {
   claveColocacion,
@@ -72,7 +74,9 @@ function esRechazo(error: unknown): boolean {
   ],
 })
 export class HorariosPage implements ViewWillEnter {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(CalendarioHttpService);
+  private readonly jornadasHttp = inject(JornadasHttpService);
+  private readonly trabajadoresHttp = inject(TrabajadoresHttpService);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
@@ -94,7 +98,7 @@ export class HorariosPage implements ViewWillEnter {
   /** Each check or load of a date; an answer for an older one is dropped. */
   private carga = 0;
   /** A tap while a question, a dialog or a request of another tap is under way is ignored. */
-  readonly accion = new UnaAccion();
+  readonly accion = new OneAction();
 
   constructor() {
     addIcons({ add, time, trash });
@@ -146,7 +150,7 @@ export class HorariosPage implements ViewWillEnter {
     // The offer follows the check's indicator closely: Ionic can leave the screen hidden from
     // assistive technology once both are gone.
     await alert.onDidDismiss();
-    destaparSiNadaTapa();
+    revealPageIfUncovered();
   }
 
   private async crearCalendario(anio: number): Promise<void> {
@@ -163,10 +167,10 @@ export class HorariosPage implements ViewWillEnter {
     const fecha = this.fecha();
     try {
       await this.loading.run(async () => {
-        const jornadas = await this.http.getJornadas();
+        const jornadas = await this.jornadasHttp.getJornadas();
         if (carga !== this.carga) return;
         this.jornadas.set(jornadas);
-        const trabajadores = await this.http.getTrabajadores();
+        const trabajadores = await this.trabajadoresHttp.getTrabajadores();
         if (carga !== this.carga) return;
         this.trabajadores.set(trabajadores);
         const dia = await this.http.getSillones(fecha.getTime(), trabajadores, jornadas);
@@ -237,11 +241,11 @@ export class HorariosPage implements ViewWillEnter {
   async borrarColocacion(sillon: Sillon, entrada: Trabajador): Promise<void> {
     let borrado = false;
     await this.accion.run(async () => {
-      const si = await preguntar(this.alerts, {
+      const si = await askQuestion(this.alerts, {
         header: 'Eliminar Jornada',
         message: '¿Desea eliminar a ' + (entrada.nombre ?? '') + '?',
-        no: 'CERRAR',
-        si: 'OK',
+        cancel: 'CERRAR',
+        confirm: 'OK',
       });
       if (!si) return;
       const clave = claveColocacion(this.fecha(), sillon, entrada);

@@ -17,16 +17,16 @@ import { addCircle, create, megaphone, trash } from 'ionicons/icons';
 import { ToastService } from '../../../core/toast/toast.service';
 import { openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
-import { HttpService } from '../../../data/http.service';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
+import { NoticiasHttpService } from '../../../data/admin/noticias-http.service';
 import { type Noticia } from '../../../data/records/noticia';
 import { TarjetaNoticia } from '../../../shared/components/tarjeta-noticia/tarjeta-noticia';
-import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
-import { EditaNoticiaModal } from '../../../shared/modals/edita-noticia/edita-noticia.modal';
-import { ajustarATableta } from '../../../shared/modals/nueva-reserva-admin/tamano-modal';
-import { NuevaNoticiaModal } from '../../../shared/modals/nueva-noticia/nueva-noticia.modal';
-import { FALLO_GUARDAR } from '../../../shared/modals/noticia-form/noticia-form.rules';
+import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
+import { EditaNoticiaModal } from '../../modals/edita-noticia/edita-noticia.modal';
+import { ajustarATableta } from '../../modals/nueva-reserva-admin/tamano-modal';
+import { NuevaNoticiaModal } from '../../modals/nueva-noticia/nueva-noticia.modal';
+import { FALLO_GUARDAR } from '../../modals/noticia-form/noticia-form.rules';
 
 /** The shop's news: publish, edit, choose the home pop-up, delete; and the broadcast to every customer. */
 @Component({
@@ -47,7 +47,7 @@ import { FALLO_GUARDAR } from '../../../shared/modals/noticia-form/noticia-form.
   ],
 })
 export class NoticiasPage implements ViewWillEnter {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(NoticiasHttpService);
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
@@ -57,7 +57,7 @@ export class NoticiasPage implements ViewWillEnter {
   readonly verdadero = verdadero;
 
   /** A second fast tap opens no second dialog or question. */
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   constructor() {
     addIcons({ addCircle, create, trash, megaphone });
@@ -112,11 +112,11 @@ export class NoticiasPage implements ViewWillEnter {
 
   eliminar(noticia: Noticia, indice: number): Promise<void> {
     return this.accion.run(async () => {
-      const si = await preguntar(this.alerts, {
+      const si = await askQuestion(this.alerts, {
         header: 'Eliminar noticia',
         message: '¿Desea eliminar la noticia ' + noticia.nombre + '?',
-        no: 'NO',
-        si: 'SI',
+        cancel: 'NO',
+        confirm: 'SI',
       });
       if (si) await this.borrar(noticia, indice);
     });
@@ -138,13 +138,13 @@ export class NoticiasPage implements ViewWillEnter {
 
   notificacion(): Promise<void> {
     return this.accion.run(async () => {
-      const escrito = await preguntar(this.alerts, {
+      const escrito = await askQuestion(this.alerts, {
         header: 'Enviar notificación',
         message: 'Escriba la notificación para enviar a todos los clientes',
         inputs: [{ name: 'notificacion', type: 'text', placeholder: 'Notificación' }],
-        no: 'CANCELAR',
-        si: 'ENVIAR',
-        aceptar: ({ notificacion }) => {
+        cancel: 'CANCELAR',
+        confirm: 'ENVIAR',
+        accept: ({ notificacion }) => {
           if (notificacion) return true;
           void this.toasts.mostrarToastError('El campo no puede estar vacío.');
           return false;

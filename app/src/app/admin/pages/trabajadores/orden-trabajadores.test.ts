@@ -3,7 +3,7 @@ import { Trabajador } from '../../../data/records/trabajador';
 import {
   faltanDatos,
   nuevoTrabajador,
-} from '../../../shared/modals/formulario-trabajador/formulario-trabajador';
+} from '../../modals/formulario-trabajador/formulario-trabajador';
 import { enServicioPrimero } from './orden-trabajadores';
 
 const t = (nombre: string, activo: unknown) => new Trabajador().deserializable({ nombre, activo });

@@ -23,14 +23,14 @@ import { addIcons } from 'ionicons';
 import { eyeOff, pencil, personAdd } from 'ionicons/icons';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
-import { HttpService } from '../../../data/http.service';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
+import { TrabajadoresHttpService } from '../../../data/admin/trabajadores-http.service';
 import { sameId } from '../../../core/http/id';
 import { Trabajador } from '../../../data/records/trabajador';
-import { abrirEditaTrabajador } from '../../../shared/modals/edita-trabajador/edita-trabajador.modal';
-import { abrirNuevoTrabajador } from '../../../shared/modals/nuevo-trabajador/nuevo-trabajador.modal';
-import { verdadero } from '../../../shared/modals/ver-reserva-admin/verdadero';
+import { abrirEditaTrabajador } from '../../modals/edita-trabajador/edita-trabajador.modal';
+import { abrirNuevoTrabajador } from '../../modals/nuevo-trabajador/nuevo-trabajador.modal';
+import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 import { enServicioPrimero } from './orden-trabajadores';
 
 /** The shop's barbers: taken on, edited, out of service and back; never deleted. */
@@ -59,7 +59,7 @@ import { enServicioPrimero } from './orden-trabajadores';
   ],
 })
 export class TrabajadoresPage implements ViewWillEnter {
-  private readonly http = inject(HttpService);
+  private readonly http = inject(TrabajadoresHttpService);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
@@ -70,7 +70,7 @@ export class TrabajadoresPage implements ViewWillEnter {
   readonly activo = (t: Trabajador) => verdadero(t.activo);
 
   /** A second fast tap opens no second dialog or question. */
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   constructor() {
     addIcons({ personAdd, eyeOff, pencil });
@@ -108,14 +108,14 @@ export class TrabajadoresPage implements ViewWillEnter {
   cambiarServicio(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
     return this.accion.run(async () => {
       const alta = !verdadero(trabajador.activo);
-      const si = await preguntar(this.alerts, {
+      const si = await askQuestion(this.alerts, {
         header: alta ? 'Dar de alta' : 'Dar de baja',
         message:
           (alta ? '¿Desea dar de alta al trabajador ' : '¿Desea dar de baja al trabajador ') +
           (trabajador.nombre ?? '') +
           '?',
-        no: 'NO',
-        si: 'SI',
+        cancel: 'NO',
+        confirm: 'SI',
       });
       if (!si) {
         await deslizable.close();

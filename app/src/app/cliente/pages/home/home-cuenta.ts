@@ -5,8 +5,8 @@ import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { lazyController } from '../../../core/ui/lazy-controller';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
 import { failureCode } from '../../../shared/failure';
 import { problemaCambioPass } from './cambio-pass.rules';
 
@@ -29,21 +29,21 @@ export class CuentaHome {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   /** Each account control is one action with its questions: a second tap meanwhile opens nothing. */
   cambiarPass(): Promise<void> {
     const t = (k: string) => this.language.instant(k);
     return this.accion.run(async () => {
-      const datos: CambioPass | undefined = await preguntar(await this.alerts(), {
+      const datos: CambioPass | undefined = await askQuestion(await this.alerts(), {
         header: t('DATOS.cambiar'),
         inputs: [
           { name: 'password', type: 'password', placeholder: t('MODAL.nueva') },
           { name: 'password2', type: 'password', placeholder: t('MODAL.repite') },
         ],
-        no: t('MODAL.cancelar'),
-        si: t('MODAL.enviar'),
-        aceptar: (valores) => {
+        cancel: t('MODAL.cancelar'),
+        confirm: t('MODAL.enviar'),
+        accept: (valores) => {
           const problema = problemaCambioPass(valores['password'], valores['password2']);
           if (problema) void this.toasts.mostrarToastError(t(problema));
           return !problema;
@@ -85,10 +85,10 @@ export class CuentaHome {
   }
 
   private async preguntarSalir(): Promise<void> {
-    const si = await preguntar(await this.alerts(), {
+    const si = await askQuestion(await this.alerts(), {
       header: this.language.instant('MODAL.desea'),
-      no: 'NO',
-      si: this.language.instant('MODAL.si'),
+      cancel: 'NO',
+      confirm: this.language.instant('MODAL.si'),
     });
     if (!si) return;
     await this.auth.logout();

@@ -17,8 +17,8 @@ import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
 import { HttpService } from '../../../data/http.service';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
@@ -65,7 +65,7 @@ export class HorasGrupoPage implements ViewWillEnter {
   readonly horas = signal<FranjaOfrecida[]>([]);
   /** the day of the heading and of the bookings */
   readonly dia = this.reservas.getFecha();
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   ionViewWillEnter(): void {
     // Entered with nobody to book (a reload, a link): back to where the group is made.
@@ -100,11 +100,11 @@ export class HorasGrupoPage implements ViewWillEnter {
       const cliente = await this.envios.cliente(this.modals);
       if (!cliente) return;
       const t = (key: string) => this.language.instant(key);
-      const si = await preguntar(this.alerts, {
+      const si = await askQuestion(this.alerts, {
         header: t('HORARIO.confirmar'),
         message: preguntaGrupo(franja, t),
-        no: 'NO',
-        si: t('HORARIO.si'),
+        cancel: 'NO',
+        confirm: t('HORARIO.si'),
       });
       if (si) await this.enviar(franja, cliente);
     });

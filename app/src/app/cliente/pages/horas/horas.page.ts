@@ -28,8 +28,8 @@ import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
 import { HttpService } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
 import { type Trabajador } from '../../../data/records/trabajador';
@@ -89,7 +89,7 @@ export class HorasPage implements ViewWillEnter {
   private readonly language = inject(LanguageService);
   private readonly imgUrl = inject(APP_CONFIG).imgUrl;
   private readonly injector = inject(Injector);
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   readonly horarios = signal<Trabajador[]>([]);
   /** Set by the first answer or failure: the empty state shows only once one says so. */
@@ -168,12 +168,12 @@ export class HorasPage implements ViewWillEnter {
       const cliente = await this.envios.cliente(this.modals);
       if (!cliente) return;
       const t = (key: string) => this.language.instant(key);
-      const respuesta = await preguntar(this.alerts, {
+      const respuesta = await askQuestion(this.alerts, {
         header: t('HORARIO.confirmar'),
         message: preguntaConfirmacion(columna, hora, t),
         inputs: [{ name: 'comentario', type: 'text', placeholder: 'comentario' }],
-        no: 'NO',
-        si: t('HORARIO.si'),
+        cancel: 'NO',
+        confirm: t('HORARIO.si'),
       });
       if (respuesta) await this.enviar(hora, columna, cliente, respuesta['comentario']);
     });

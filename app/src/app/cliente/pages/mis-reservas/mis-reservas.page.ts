@@ -12,8 +12,8 @@ import { LanguageService } from '../../../core/i18n/language.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { preguntar } from '../../../core/ui/pregunta';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { askQuestion } from '../../../core/ui/question';
+import { OneAction } from '../../../core/ui/one-action';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type MiReserva } from '../../../data/records/mi-reserva';
@@ -41,7 +41,7 @@ export class MisReservasPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
   private readonly agendaSignal = inject(AgendaSignalService);
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   readonly reservas = signal<MiReserva[]>([]);
   readonly esActiva = esActiva;
@@ -69,11 +69,11 @@ export class MisReservasPage implements ViewWillEnter {
   itemSelected(reserva: MiReserva, indice: number): Promise<void> {
     if (!esActiva(reserva)) return Promise.resolve();
     return this.accion.run(async () => {
-      const si = await preguntar(this.alerts, {
+      const si = await askQuestion(this.alerts, {
         header: this.t('MIS.anular'),
         message: preguntaAnular(reserva, this.t),
-        no: 'NO',
-        si: this.t('HORARIO.si'),
+        cancel: 'NO',
+        confirm: this.t('HORARIO.si'),
       });
       if (si) await this.anular(reserva, indice);
     });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService, type Credenciales } from '../../../core/session/auth.service';
+import { AuthService, type Credentials } from '../../../core/session/auth.service';
 import {
   type ScreenFakes,
   build,
@@ -10,11 +10,11 @@ import { RegistroModal } from '../registro/registro.modal';
 import { LoginModal } from './login.modal';
 
 class FakeAuth {
-  readonly logins: Credenciales[] = [];
+  readonly logins: Credentials[] = [];
   readonly recoveries: string[] = [];
   loginFailure: unknown = null;
   recoveryFailure: unknown = null;
-  async login(credenciales: Credenciales) {
+  async login(credenciales: Credentials) {
     this.logins.push(credenciales);
     if (this.loginFailure) throw this.loginFailure;
     return { mensaje: {} };

@@ -19,7 +19,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { OneAction } from '../../../core/ui/one-action';
 import { RegistroModal } from '../registro/registro.modal';
 import { LOGIN_OK, errorDeLogin, problemaLogin } from './login.rules';
 
@@ -56,7 +56,7 @@ export class LoginModal {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
 
   /** Set by Ionic to the modal element that shows this component. */
   modal?: DialogHandle<typeof LOGIN_OK>;

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TEST_CONFIG } from '../../../../testing/fakes';
 import { build, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
-import { AuthService, type Registro } from '../../../core/session/auth.service';
+import { AuthService, type Registration } from '../../../core/session/auth.service';
 import { RegistroModal } from './registro.modal';
 
 class FakeAuth {
-  readonly sent: Registro[] = [];
+  readonly sent: Registration[] = [];
   failure: unknown = null;
-  async saveUser(form: Registro) {
+  async saveUser(form: Registration) {
     this.sent.push(form);
     if (this.failure) throw this.failure;
     return { mensaje: { insertId: 50 } };
@@ -36,7 +36,7 @@ describe('RegistroModal', () => {
     dialog.modal = { dismiss: async (data?: unknown) => (closedWith.push(data), true) };
   });
 
-  function fill(form: Partial<Registro> = {}, acepto = true): void {
+  function fill(form: Partial<Registration> = {}, acepto = true): void {
     const full = {
       nombre: 'Ana',
       email: 'ana@example.com',

@@ -17,10 +17,10 @@ import { close } from 'ionicons/icons';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
-import { AuthService, type Registro } from '../../../core/session/auth.service';
+import { AuthService, type Registration } from '../../../core/session/auth.service';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
-import { UnaAccion } from '../../../core/ui/una-accion';
+import { OneAction } from '../../../core/ui/one-action';
 import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
 
 /** A new customer's account. Registering does not sign in: the login dialog underneath does that. */
@@ -48,7 +48,7 @@ export class RegistroModal {
   private readonly auth = inject(AuthService);
   private readonly loading = inject(LoadingService);
   private readonly language = inject(LanguageService);
-  private readonly accion = new UnaAccion();
+  private readonly accion = new OneAction();
   private readonly launcher = inject(SYSTEM_LAUNCHER);
   private readonly terminosUrl = inject(APP_CONFIG).terminosUrl;
 
@@ -77,7 +77,7 @@ export class RegistroModal {
   }
 
   private async enviarRegistro(): Promise<void> {
-    const form: Registro = {
+    const form: Registration = {
       email: this.email(),
       pass: this.pass(),
       nombre: this.nombre(),

@@ -1,5 +1,5 @@
 import { MIN_PASSWORD_LENGTH } from '../../password';
-import { type Registro } from '../../../core/session/auth.service';
+import { type Registration } from '../../../core/session/auth.service';
 import { failureCode } from '../../failure';
 
 /**
@@ -14,7 +14,7 @@ export function emailValido(email: string): boolean {
 }
 
 /** The error line's key before registering; null when the form may be sent. Fields are checked for being empty, the e-mail for its form, the password for its length. */
-export function problemaRegistro(form: Registro, acepto: boolean): string | null {
+export function problemaRegistro(form: Registration, acepto: boolean): string | null {
   if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '')
     return 'REGISTRO.todo';
   if (!emailValido(form.email)) return 'REGISTRO.email';

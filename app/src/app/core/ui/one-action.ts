@@ -1,0 +1,44 @@
+import { signal } from '@angular/core';
+
+/**
+ * How long after a tap that acted (the "SI" of a question) a second tap is
+ * still taken for the same hurried gesture: a double tap's taps come up to
+ * about 300 ms apart, and by then the closing alert or dialog may have
+ * uncovered another control under the finger.
+ */
+export const CALM_MS = 400;
+
+let calmaHasta = 0;
+
+/** Called at the tap that acts: for a moment after it, no screen starts another action. */
+export function startCalm(ms = CALM_MS): void {
+  calmaHasta = Math.max(calmaHasta, performance.now() + ms);
+}
+
+/** Ends the calm at once: a fresh start, such as each test's new screen. */
+export function endCalm(): void {
+  calmaHasta = 0;
+}
+
+/**
+ * One action at a time for a screen or dialog. A tap that would start another
+ * while one is under way (the second tap of a double tap, a click that falls
+ * through a closing alert) is ignored until the first is wholly done, its
+ * questions, requests and navigation included.
+ */
+export class OneAction {
+  private readonly ocupada = signal(false);
+  /** true while an action runs, for controls that want to show it */
+  readonly running = this.ocupada.asReadonly();
+
+  /** Runs the action unless one runs already; gives its result, or undefined when the tap was ignored. */
+  async run<T>(accion: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.ocupada() || performance.now() < calmaHasta) return undefined;
+    this.ocupada.set(true);
+    try {
+      return await accion();
+    } finally {
+      this.ocupada.set(false);
+    }
+  }
+}
