@@ -23,3 +23,16 @@ export function readFields<T extends object>(
   }
   return target;
 }
+
+/** Every field name of any of the records `W`. */
+type FieldOf<W> = W extends unknown ? keyof W & string : never;
+
+/**
+ * What a record's field list may name: a field of one of the answers' records `W` it is read from
+ * (types of the contract, so that a field renamed there fails the check here), or one of `Own`: a
+ * field read under another key, or the record's own that reading clears.
+ */
+export type WireFields<W, Own extends string = never> = readonly (FieldOf<W> | Own)[];
+
+/** The reading keys of renamed fields: each must be a field of one of the records `W`. */
+export type WireKeys<T, W> = Partial<Record<keyof T & string, FieldOf<W>>>;

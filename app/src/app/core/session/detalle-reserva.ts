@@ -1,4 +1,5 @@
-import { readFields } from '../http/read-fields';
+import type { HistoryLine } from '@velmora/contract';
+import { readFields, type WireFields } from '../http/read-fields';
 
 const FIELDS = [
   'id_detalle_reserva',
@@ -20,7 +21,7 @@ const FIELDS = [
   'comentario',
   'id_reserva',
   'id_franja',
-] as const;
+] as const satisfies WireFields<HistoryLine>;
 
 type Value = unknown;
 

@@ -1,3 +1,4 @@
+import type { SessionAnswer as Session } from '@velmora/contract';
 import { isJsonObject } from '../http/read-fields';
 import { InvalidAnswerError } from '../http/invalid-answer';
 
@@ -6,11 +7,8 @@ export interface Envelope<T = unknown> {
   mensaje: T;
 }
 
-export interface SessionAnswer {
-  user: unknown[];
-  token: string;
-  expires: string;
-}
+/** The contract's session answer, its accounts still to be read into records. */
+export type SessionAnswer = Omit<Session['mensaje'], 'user'> & { user: unknown[] };
 
 /** A session answer must carry `mensaje.user` with at least one account. */
 export function readSessionAnswer(answer: unknown): SessionAnswer {

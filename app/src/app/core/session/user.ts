@@ -1,5 +1,6 @@
+import type { CustomerAccount, SessionAnswer, SessionUser } from '@velmora/contract';
 import { type Id } from '../http/id';
-import { readFields } from '../http/read-fields';
+import { readFields, type WireFields } from '../http/read-fields';
 import { type DetalleReserva } from './detalle-reserva';
 
 const FIELDS = [
@@ -15,7 +16,7 @@ const FIELDS = [
   'tipo',
   'historial',
   'existen_noticias',
-] as const;
+] as const satisfies WireFields<SessionUser | CustomerAccount | SessionAnswer['mensaje']>;
 
 /** The account record of a customer or an administrator. */
 export class User {

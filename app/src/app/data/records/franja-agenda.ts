@@ -1,7 +1,18 @@
+import type { AgendaCell } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
 
-const FIELDS = ['id_trabajador', 'nombre', 'hora', 'franja', 'id_jornada', 'confirmado', 'nombre_cliente', 'es_sinpre', 'comentario'] as const;
+const FIELDS = [
+  'id_trabajador',
+  'nombre',
+  'hora',
+  'franja',
+  'id_jornada',
+  'confirmado',
+  'nombre_cliente',
+  'es_sinpre',
+  'comentario',
+] as const satisfies WireFields<AgendaCell>;
 
 /** One slot cell of a chair in the staff's day agenda. */
 export class FranjaAgenda {

@@ -1,7 +1,16 @@
+import type { FreeHour } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
 
-const FIELDS = ['id_sillon', 'nombre', 'hora', 'franja', 'id_jornada', 'horatexto', 'id_trabajador'] as const;
+const FIELDS = [
+  'id_sillon',
+  'nombre',
+  'hora',
+  'franja',
+  'id_jornada',
+  'horatexto',
+  'id_trabajador',
+] as const satisfies WireFields<FreeHour>;
 
 /** One free start time offered to a customer. */
 export class HoraLibre {

@@ -1,5 +1,15 @@
+import type { Placement } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
+
+const FIELDS = [
+  'id_jornada',
+  'inicio',
+  'fin',
+  'fecha',
+  'id_sillon',
+  'id_trabajador',
+] as const satisfies WireFields<Placement>;
 
 /** One placement of a worker on a chair for one shift on one date; also the body that creates it. */
 export class HoraTrabajador {
@@ -12,6 +22,6 @@ export class HoraTrabajador {
   id_trabajador?: Id = '';
 
   deserializable(input: unknown): this {
-    return readFields(this, input, ['id_jornada', 'inicio', 'fin', 'fecha', 'id_sillon', 'id_trabajador']);
+    return readFields(this, input, FIELDS);
   }
 }

@@ -1,5 +1,17 @@
+import type { Shift } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields, type WireKeys } from '../../core/http/read-fields';
+
+const KEYS = { franja_inicial: 'f0', franja_final: 'f1' } as const satisfies WireKeys<
+  Jornada,
+  Shift
+>;
+const FIELDS = [
+  'id_jornada',
+  'nombre',
+  'franja_inicial',
+  'franja_final',
+] as const satisfies WireFields<Shift, keyof typeof KEYS>;
 
 /** A named shift, [franja_inicial, franja_final) in slots; read from `f0` and `f1`, sent under its own names. */
 export class Jornada {
@@ -9,10 +21,7 @@ export class Jornada {
   franja_final?: number = 0;
 
   deserializable(input: unknown): this {
-    readFields<Jornada>(this, input, ['id_jornada', 'nombre', 'franja_inicial', 'franja_final'], {
-      franja_inicial: 'f0',
-      franja_final: 'f1',
-    });
+    readFields<Jornada>(this, input, FIELDS, KEYS);
     return this;
   }
 }

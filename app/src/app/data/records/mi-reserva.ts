@@ -1,5 +1,15 @@
+import type { MyBooking } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
+
+const FIELDS = [
+  'id_reserva',
+  'fecha',
+  'hora',
+  'servicio',
+  'trabajador',
+  'reservaActiva',
+] as const satisfies WireFields<MyBooking>;
 
 /** One of the customer's own bookings; `fecha` and `hora` are display texts made by the server. */
 export class MiReserva {
@@ -12,6 +22,6 @@ export class MiReserva {
   reservaActiva?: boolean = false;
 
   deserializable(input: unknown): this {
-    return readFields(this, input, ['id_reserva', 'fecha', 'hora', 'servicio', 'trabajador', 'reservaActiva']);
+    return readFields(this, input, FIELDS);
   }
 }

@@ -1,5 +1,15 @@
+import type { News } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields, type WireKeys } from '../../core/http/read-fields';
+
+const KEYS = { id_new: 'id_noticia' } as const satisfies WireKeys<Noticia, News>;
+const FIELDS = [
+  'id_new',
+  'nombre',
+  'descripcion',
+  'foto',
+  'mostrar_home',
+] as const satisfies WireFields<News, keyof typeof KEYS>;
 
 /** A news item; read with `id_noticia`, sent with `id_new`. */
 export class Noticia {
@@ -11,7 +21,7 @@ export class Noticia {
   mostrar_home?: boolean | number = false;
 
   deserializable(input: unknown): this {
-    readFields<Noticia>(this, input, ['id_new', 'nombre', 'descripcion', 'foto', 'mostrar_home'], { id_new: 'id_noticia' });
+    readFields<Noticia>(this, input, FIELDS, KEYS);
     return this;
   }
 }

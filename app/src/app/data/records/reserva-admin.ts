@@ -1,5 +1,16 @@
+import type { BookingView } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
+
+const FIELDS = [
+  'id_reserva',
+  'nombre',
+  'servicio',
+  'telefono',
+  'email',
+  'comentario',
+  'confirmado',
+] as const satisfies WireFields<BookingView>;
 
 /** One booking as the staff's booking view shows it. */
 export class ReservaAdmin {
@@ -12,6 +23,6 @@ export class ReservaAdmin {
   confirmado?: boolean | number = false;
 
   deserializable(input: unknown): this {
-    return readFields(this, input, ['id_reserva', 'nombre', 'servicio', 'telefono', 'email', 'comentario', 'confirmado']);
+    return readFields(this, input, FIELDS);
   }
 }

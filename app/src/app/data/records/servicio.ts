@@ -1,7 +1,19 @@
+import type { Service } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
 
-const FIELDS = ['id_servicio', 'nombre', 'descripcion', 'nombre_en', 'descripcion_en', 'nombre_ru', 'descripcion_ru', 'duracion', 'precio', 'activo'] as const;
+const FIELDS = [
+  'id_servicio',
+  'nombre',
+  'descripcion',
+  'nombre_en',
+  'descripcion_en',
+  'nombre_ru',
+  'descripcion_ru',
+  'duracion',
+  'precio',
+  'activo',
+] as const satisfies WireFields<Service>;
 
 /** A service of the shop. */
 export class Servicio {

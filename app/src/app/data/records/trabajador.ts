@@ -1,8 +1,23 @@
+import type { ChairOfDate, FreeHoursColumn, Worker } from '@velmora/contract';
 import { type HoraLibre } from './hora-libre';
 import { type Id } from '../../core/http/id';
-import { readFields } from '../../core/http/read-fields';
+import { readFields, type WireFields } from '../../core/http/read-fields';
 
-const FIELDS = ['id_trabajador', 'nombre', 'foto', 'telefono', 'activo', 'inicio', 'fin', 'id_jornada', 'horas'] as const;
+// `horas` is the record's own: cleared on reading, filled from a free-hours column's `horario`.
+const FIELDS = [
+  'id_trabajador',
+  'nombre',
+  'foto',
+  'telefono',
+  'activo',
+  'inicio',
+  'fin',
+  'id_jornada',
+  'horas',
+] as const satisfies WireFields<
+  Worker | ChairOfDate['trabajadores'][number] | FreeHoursColumn,
+  'horas'
+>;
 
 /** A worker (barber); in a placement also the shift's slots, in a free-hours column its free hours. */
 export class Trabajador {
