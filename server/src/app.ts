@@ -36,6 +36,7 @@ import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createWebPush, type WebPush } from './push/web-push.js';
 import adminRoutes from './routes/admin/index.js';
+import { registerApiDocs } from './routes/api-docs.js';
 import customerRoutes from './routes/customer/index.js';
 import shopProfileRoutes from './routes/shop-profile.js';
 import healthRoutes from './routes/health.js';
@@ -208,6 +209,7 @@ export async function buildApp(
     // hub messages are small; a bigger frame closes the connection before it is buffered
     await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+    await registerApiDocs(app);
     await app.register(healthRoutes, { prefix: '/api' });
     await app.register(shopProfileRoutes, { prefix: '/api' });
     await app.register(sessionRoutes, {

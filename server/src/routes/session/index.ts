@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { authenticate } from '../../auth/access.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
@@ -40,6 +41,12 @@ function hashResetToken(token: string): string {
 }
 
 const WRONG_CREDENTIALS = 'El usuario o la contraseña no son correctos.';
+
+/** A page for the browser, whatever its status. */
+const PAGE = { content: { 'text/html': { schema: Type.String() } } };
+const PAGE_ANSWERS = { 200: PAGE, 400: PAGE, 404: PAGE };
+const RESET_PAGE = { schema: { querystring: ResetPageQuery, response: PAGE_ANSWERS } };
+const RESET_FORM = { schema: { body: ResetFormBody, response: PAGE_ANSWERS } };
 
 /** The open session endpoints under /api/pub. */
 const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = async (
@@ -175,7 +182,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
     },
   );
 
-  app.get(TERMS_PAGE_PATH, async (_request, reply) =>
+  app.get(TERMS_PAGE_PATH, { schema: { response: { 200: PAGE } } }, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(termsPage(app.config.termsText)),
   );
 
@@ -185,7 +192,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       'Este enlace ya no es válido: ha caducado o ya se ha usado. Pida otro desde la app.',
     );
 
-  app.get(RESET_PAGE_PATH, { schema: { querystring: ResetPageQuery } }, async (request, reply) => {
+  app.get(RESET_PAGE_PATH, RESET_PAGE, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const token = request.query.token ?? '';
     const usable = token && (await findUsableReset(app.db, hashResetToken(token), app.clock.now()));
@@ -193,7 +200,7 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
     return resetFormPage(token);
   });
 
-  app.post(RESET_PAGE_PATH, { schema: { body: ResetFormBody } }, async (request, reply) => {
+  app.post(RESET_PAGE_PATH, RESET_FORM, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     const { token = '', pass = '', pass2 = '' } = request.body;
     const tokenHash = hashResetToken(token);
