@@ -1,17 +1,29 @@
+import fs from 'node:fs';
 import { compileErrors, validate } from '@readme/openapi-parser';
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPENAPI_PATH } from '../../src/routes/api-docs.js';
 import { createTestContext, type TestContext } from '../support/harness.js';
 
-// The server's own route list against the OpenAPI document it serves.
+// The server's own route list against what describes it: the OpenAPI document it serves and the
+// routes' README, which a new route must join.
 
+const README = new URL('../../src/routes/README.md', import.meta.url);
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
 interface Route {
   method: string;
   url: string;
   route: RouteOptions;
+}
+
+/** "GET app/clientes/:id_cliente" for the table rows of the README (paths under /api/). */
+function readmeRoutes(): string[] {
+  const text = fs.readFileSync(README, 'utf8');
+  const rows = text.matchAll(/^\|\s*([A-Z]+)\s*\|\s*`([^`]+)`/gm);
+  return [...rows]
+    .filter(([, method]) => METHODS.includes(method!))
+    .map(([, method, path]) => `${method} ${path!.split('?')[0]}`);
 }
 
 describe('the description of the routes', () => {
@@ -56,5 +68,10 @@ describe('the description of the routes', () => {
     const answers = (r: Route) => r.route.schema?.response as Record<string, unknown> | undefined;
     const withoutAnswer = routes.filter((r) => !answers(r)?.['200']);
     expect(withoutAnswer.map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  });
+
+  it('the routes README lists every route under /api/, and no other', () => {
+    const served = routes.map((r) => `${r.method} ${r.url.slice('/api/'.length)}`);
+    expect(readmeRoutes().sort()).toEqual(served.sort());
   });
 });
