@@ -49,13 +49,20 @@ export class PictureStore {
     }
     await fs.promises.mkdir(this.folder, { recursive: true });
     const file = path.join(this.folder, nombre);
-    await fs.promises.writeFile(file, bytes);
     try {
+      // a full disk fails part-way: the cut file goes too
+      await fs.promises.writeFile(file, bytes);
       await insertPicture(db, { nombre, tipo, datos: null }, now);
     } catch (error) {
       await fs.promises.rm(file, { force: true });
       throw error;
     }
+  }
+
+  /** Removes the file of an upload whose row was never committed (its transaction failed). */
+  async discardUpload(nombre: string): Promise<void> {
+    if (!GENERATED_NAME.test(nombre) || this.inDatabase) return;
+    await fs.promises.rm(path.join(this.folder, nombre), { force: true });
   }
 
   /** A stored picture with its media type, or undefined for any name the server did not store. */
