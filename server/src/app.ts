@@ -24,6 +24,7 @@ import { PictureStore } from './domain/picture-store.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
+import { keepFolderPrivate } from './db/private-folder.js';
 import { localNotices, postgresNotices, type Notices } from './db/notices.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';
@@ -109,6 +110,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? createClock(config);
+  keepFolderPrivate(config.dataDir);
   let app: FastifyInstance | undefined;
   let notices: Notices | undefined;
   const database = openDatabase({

@@ -196,6 +196,8 @@ describe.each(testDialects())('logs (%s)', (dialect) => {
         resetToken,
         'nueva-clave-7',
         ctx.config.tokenSecret,
+        // personal data
+        customer.email,
       ]) {
         expect(text).not.toContain(secret);
       }

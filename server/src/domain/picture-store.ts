@@ -56,11 +56,11 @@ export class PictureStore {
       await insertPicture(db, { nombre, tipo, datos: bytes }, now);
       return;
     }
-    await fs.promises.mkdir(this.folder, { recursive: true });
+    await fs.promises.mkdir(this.folder, { recursive: true, mode: 0o700 });
     const file = path.join(this.folder, nombre);
     try {
       // a full disk fails part-way: the cut file goes too
-      await fs.promises.writeFile(file, bytes);
+      await fs.promises.writeFile(file, bytes, { mode: 0o600 });
       await insertPicture(db, { nombre, tipo, datos: null }, now);
     } catch (error) {
       await fs.promises.rm(file, { force: true });
