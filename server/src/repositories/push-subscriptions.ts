@@ -2,10 +2,7 @@ import type { Selectable } from 'kysely';
 import type { SuscripcionesPushTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export type PushSubscriptionRow = Pick<
-  Selectable<SuscripcionesPushTable>,
-  'endpoint' | 'p256dh' | 'auth'
->;
+export type PushSubscriptionRow = Omit<Selectable<SuscripcionesPushTable>, 'creado_at' | 'fallos'>;
 
 /** Stores a subscription; the same browser subscribing again replaces its keys. */
 export async function savePushSubscription(
