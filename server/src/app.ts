@@ -20,9 +20,11 @@ import {
   type CustomerNames,
   type DayViewCache,
 } from './cache/index.js';
+import { PictureStore } from './domain/picture-store.js';
 import type { Config } from './config.js';
 import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
+import { keepFolderPrivate } from './db/private-folder.js';
 import { localNotices, postgresNotices, type Notices } from './db/notices.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';
@@ -109,6 +111,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? createClock(config);
+  keepFolderPrivate(config.dataDir);
   let app: FastifyInstance | undefined;
   let notices: Notices | undefined;
   const database = openDatabase({
@@ -187,6 +190,12 @@ export async function buildApp(
       const seeded = await seedDemoShop(database.db, { config, clock, log: app.log });
       if (seeded) app.log.info('demo shop seeded');
     }
+    // a crash between a picture's file and its commit leaves the file alone: swept on start
+    const swept = await new PictureStore(config.imgDir, config.picturesInDatabase).sweepOrphans(
+      database.db,
+      clock.now(),
+    );
+    if (swept) app.log.info({ swept }, 'pictures without a record removed');
     if (config.catalogue) {
       const today = DateTime.fromMillis(clock.now(), { zone: config.shopTz }).toISODate()!;
       const changes = await applyCatalogue(database.db, config.catalogue, today);

@@ -113,7 +113,7 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
       expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     });
 
-    it.each(['capacitor://localhost', 'http://localhost', 'ionic://localhost'])(
+    it.each(['capacitor://localhost', 'https://localhost', 'ionic://localhost'])(
       'lets the native shell at %s call the API',
       async (origin) => {
         const res = await ctx.app.inject({
@@ -131,11 +131,19 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
       },
     );
 
-    it('gives other sites no CORS access', async () => {
+    it.each([
+      'https://evil.example',
+      // any page served on this machine's port 80, or another port of it
+      'http://localhost',
+      'http://localhost:8080',
+      'https://localhost:8443',
+      'capacitor://localhost.evil.example',
+      'null',
+    ])('gives %s no CORS access', async (origin) => {
       const res = await ctx.app.inject({
         method: 'GET',
         url: '/api/health',
-        headers: { origin: 'https://evil.example' },
+        headers: { origin },
       });
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
     });
@@ -196,6 +204,8 @@ describe.each(testDialects())('logs (%s)', (dialect) => {
         resetToken,
         'nueva-clave-7',
         ctx.config.tokenSecret,
+        // personal data
+        customer.email,
       ]) {
         expect(text).not.toContain(secret);
       }

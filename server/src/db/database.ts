@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { keepFolderPrivate } from './private-folder.js';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import {
@@ -72,7 +73,7 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     });
     return { db, dialect: 'postgres', destroy: () => db.destroy(), watchWrites };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  keepFolderPrivate(options.dataDir);
   const file = path.join(options.dataDir, options.sqliteFile ?? 'velmora.sqlite');
   keepPrivate(file);
   const sqlite = new SQLite(file);

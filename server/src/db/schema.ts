@@ -179,6 +179,8 @@ export interface SuscripcionesPushTable {
   p256dh: string;
   auth: string;
   creado_at: number;
+  /** failed sends in a row */
+  fallos: Generated<number>;
 }
 
 export interface Database {

@@ -55,14 +55,24 @@ const UNAVAILABLE_NETWORK = new Set([
   'ENOTFOUND',
   'EAI_AGAIN',
 ]);
+// The server's own disk (a picture, a mail of the outbox): full or over its quota.
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
 const UNAVAILABLE_MESSAGE =
   /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended/i;
 
-/** The fault as an Unavailable when it tells that the database is away, otherwise undefined. */
+/**
+ * The fault as an Unavailable when it tells that the database is away or the disk is full,
+ * otherwise undefined.
+ */
 export function asUnavailable(error: unknown): Unavailable | undefined {
   if (error instanceof Unavailable) return error;
   if (!(error instanceof Error)) return undefined;
   const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && DISK_FULL.has(code))
+    return new Unavailable(
+      'El servidor no tiene espacio para guardar en este momento; inténtelo más tarde.',
+      { cause: error },
+    );
   const lost =
     (typeof code === 'string' && (UNAVAILABLE_CODES.test(code) || UNAVAILABLE_NETWORK.has(code))) ||
     UNAVAILABLE_MESSAGE.test(error.message) ||

@@ -32,9 +32,12 @@ export async function createNews(
   store: PictureStore,
   input: NewsInput,
 ): Promise<NewsCreated['mensaje']> {
-  const foto = await resolvePicture(ctx, store, input.foto, '');
+  // the picture's row commits with the news, or neither does
+  let uploaded: string | undefined;
   try {
-    const insertId = await ctx.db.transaction().execute(async (trx) => {
+    return await ctx.db.transaction().execute(async (trx) => {
+      const foto = await resolvePicture({ ...ctx, db: trx }, store, input.foto, '');
+      if (foto !== input.foto) uploaded = foto;
       const id = await insertNews(trx, {
         nombre: input.nombre,
         descripcion: input.descripcion,
@@ -43,11 +46,10 @@ export async function createNews(
         creada_at: ctx.clock.now(),
       });
       if (input.mostrar_home) await setHomeNews(trx, id, true);
-      return id;
+      return { insertId: id, foto };
     });
-    return { insertId, foto };
   } catch (error) {
-    if (foto !== input.foto) await store.removeUpload(ctx.db, foto);
+    if (uploaded) await store.discardUpload(uploaded);
     throw error;
   }
 }
@@ -61,8 +63,23 @@ export async function editNews(
 ): Promise<NewsEdited['mensaje']> {
   const current = await findNews(ctx.db, id);
   if (!current) throw new NotFound('La noticia no existe.');
-  const foto = await resolvePicture(ctx, store, input.foto, current.foto);
-  await updateNews(ctx.db, id, { nombre: input.nombre, descripcion: input.descripcion, foto });
+  let uploaded: string | undefined;
+  let foto: string;
+  try {
+    foto = await ctx.db.transaction().execute(async (trx) => {
+      const chosen = await resolvePicture({ ...ctx, db: trx }, store, input.foto, current.foto);
+      if (chosen !== input.foto) uploaded = chosen;
+      await updateNews(trx, id, {
+        nombre: input.nombre,
+        descripcion: input.descripcion,
+        foto: chosen,
+      });
+      return chosen;
+    });
+  } catch (error) {
+    if (uploaded) await store.discardUpload(uploaded);
+    throw error;
+  }
   if (current.foto !== foto) await dropIfUnused(ctx, store, current.foto);
   return { foto };
 }

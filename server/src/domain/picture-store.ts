@@ -2,13 +2,22 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../repositories/db.js';
-import { deletePicture, findPicture, insertPicture } from '../repositories/pictures.js';
+import {
+  deletePicture,
+  existingPictures,
+  findPicture,
+  insertPicture,
+  unusedPictures,
+} from '../repositories/pictures.js';
 import type { DecodedPicture } from './pictures.js';
 
 /** Names of pictures the server generated for uploads. */
 const GENERATED_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 /** Names the server itself gives (generated ones, and a worker's "<nombre>.png" from the seed). */
 const SAFE_NAME = /^[\p{L}\p{N}][\p{L}\p{N} _-]*(\.[a-z]{3,4})$/u;
+
+/** How old a picture without its record must be before a sweep takes it. */
+const ORPHAN_GRACE_MS = 60 * 60_000;
 
 /** A stored picture: its bytes from the database, or its file. */
 export type StoredPicture = { tipo: string } & ({ bytes: Buffer } | { file: string });
@@ -47,15 +56,22 @@ export class PictureStore {
       await insertPicture(db, { nombre, tipo, datos: bytes }, now);
       return;
     }
-    await fs.promises.mkdir(this.folder, { recursive: true });
+    await fs.promises.mkdir(this.folder, { recursive: true, mode: 0o700 });
     const file = path.join(this.folder, nombre);
-    await fs.promises.writeFile(file, bytes);
     try {
+      // a full disk fails part-way: the cut file goes too
+      await fs.promises.writeFile(file, bytes, { mode: 0o600 });
       await insertPicture(db, { nombre, tipo, datos: null }, now);
     } catch (error) {
       await fs.promises.rm(file, { force: true });
       throw error;
     }
+  }
+
+  /** Removes the file of an upload whose row was never committed (its transaction failed). */
+  async discardUpload(nombre: string): Promise<void> {
+    if (!GENERATED_NAME.test(nombre) || this.inDatabase) return;
+    await fs.promises.rm(path.join(this.folder, nombre), { force: true });
   }
 
   /** A stored picture with its media type, or undefined for any name the server did not store. */
@@ -74,6 +90,39 @@ export class PictureStore {
     if (!GENERATED_NAME.test(nombre)) return;
     await deletePicture(db, nombre);
     await fs.promises.rm(path.join(this.folder, nombre), { force: true });
+  }
+
+  /**
+   * Removes what a crash mid-write can leave: uploaded files without a row, and uploaded pictures
+   * no record shows. Only those older than `graceMs`, so another process's write under way is
+   * left alone. `now` is the shop's clock, that of the rows' `creada_at`. Gives how many were
+   * removed.
+   */
+  async sweepOrphans(db: Db, now: number, graceMs = ORPHAN_GRACE_MS): Promise<number> {
+    let removed = 0;
+    for (const nombre of await unusedPictures(db, now - graceMs)) {
+      if (!GENERATED_NAME.test(nombre)) continue;
+      await this.removeUpload(db, nombre);
+      removed += 1;
+    }
+    let names: string[];
+    try {
+      names = (await fs.promises.readdir(this.folder)).filter((name) => GENERATED_NAME.test(name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return removed;
+      throw error;
+    }
+    const kept = await existingPictures(db, names);
+    for (const name of names) {
+      if (kept.has(name)) continue;
+      const file = path.join(this.folder, name);
+      const stat = await fs.promises.stat(file).catch(() => undefined);
+      // a file's age is the file system's, on the wall clock, whatever clock the shop reads
+      if (!stat || stat.mtimeMs > Date.now() - graceMs) continue;
+      await fs.promises.rm(file, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   static isUploadName(nombre: string): boolean {

@@ -8,13 +8,9 @@ import { TOKEN_HEADER } from '../auth/access.js';
 const STYLESHEET_ONLOAD = "this.media='all'";
 const onloadHash = `'sha256-${crypto.createHash('sha256').update(STYLESHEET_ONLOAD).digest('base64')}'`;
 
-// Origins of the app inside native shells (Capacitor, Cordova/Ionic WebViews).
-const NATIVE_SHELL_ORIGINS = [
-  'capacitor://localhost',
-  'ionic://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+// Origins of the app inside native shells (Capacitor, Cordova/Ionic WebViews), matched exactly. No
+// plain http://localhost: that is any page a local web server shows, not the app.
+const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'ionic://localhost', 'https://localhost'];
 
 export async function registerSecurity(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {

@@ -29,10 +29,18 @@ export interface ConnectionRules {
   authTimeoutMs: number;
   /** whether this account may add one more document now (counting it when it may) */
   mayAdd(idCliente: number): Promise<boolean>;
+  /** frames a connection may send per second, on average */
+  framesPerSecond: number;
+  /** frames it may send at once, before the average counts */
+  frameBurst: number;
+  /** live queries one connection may hold open */
+  watchesPerConnection: number;
 }
 
 /** Close code of a connection that did not authenticate in time. */
 export const AUTH_TIMEOUT_CLOSE = 4001;
+/** Close code of a connection that sent frames too fast or opened too many live queries. */
+export const OVER_LIMIT_CLOSE = 4008;
 
 /**
  * One WebSocket connection: it must authenticate first, then its requests run one at a time
@@ -48,6 +56,12 @@ export function serveConnection(
   let auth: RequestAuth | undefined;
   let queue = Promise.resolve();
   let authTimer: ReturnType<typeof setTimeout> | undefined;
+  /** the refs of the live queries this connection holds */
+  const watches = new Set<string>();
+  let closing = false;
+  // frames are paid from a bucket that refills at framesPerSecond, up to frameBurst
+  let credit = rules.frameBurst;
+  let creditAt = performance.now();
 
   // A socket nobody authenticates only holds a place: close it after a short while.
   const startAuthTimer = () => {
@@ -69,6 +83,21 @@ export function serveConnection(
     },
   };
 
+  /** Tells the client which limit it went over, and closes the connection. */
+  const overLimit = (error: string) => {
+    if (closing) return;
+    closing = true;
+    peer.send({ type: 'error', code: 'too_many_requests', error });
+    socket.close(OVER_LIMIT_CLOSE, 'over limit');
+  };
+  const takeFrame = (): boolean => {
+    const now = performance.now();
+    credit = Math.min(rules.frameBurst, credit + ((now - creditAt) * rules.framesPerSecond) / 1000);
+    creditAt = now;
+    if (credit < 1) return false;
+    credit -= 1;
+    return true;
+  };
   const requireAuth = () => {
     if (!auth)
       throw new RequestError(
@@ -94,11 +123,15 @@ export function serveConnection(
         } catch {
           auth = undefined;
           hub.drop(peer);
+          watches.clear();
           startAuthTimer();
           throw new RequestError('unauthorized', 'El token no es válido.');
         }
         clearTimeout(authTimer);
-        if (auth.kind !== 'admin') hub.dropWatches(peer);
+        if (auth.kind !== 'admin') {
+          hub.dropWatches(peer);
+          watches.clear();
+        }
         peer.send({ type: 'ready', ref: message.ref, role: auth.kind });
         return;
       }
@@ -117,11 +150,19 @@ export function serveConnection(
       case 'watch':
         requireAdmin();
         requireCollection(message.collection);
+        if (!watches.has(message.ref) && watches.size >= rules.watchesPerConnection) {
+          overLimit(
+            `Demasiadas consultas abiertas en una conexión (más de ${rules.watchesPerConnection}).`,
+          );
+          return;
+        }
+        watches.add(message.ref);
         await hub.watch(peer, message.ref, message.where.value);
         return;
       case 'unwatch':
         requireAuth();
         await hub.unwatch(peer, message.ref);
+        watches.delete(message.ref);
         peer.send({ type: 'unwatched', ref: message.ref });
         return;
       case 'delete':
@@ -142,8 +183,14 @@ export function serveConnection(
   }
 
   socket.on('message', (data, isBinary) => {
+    if (closing) return;
+    if (!takeFrame()) {
+      overLimit('Demasiados mensajes por segundo; la conexión se cierra.');
+      return;
+    }
     const text = isBinary ? '' : data.toString();
     queue = queue.then(async () => {
+      if (closing) return;
       if (isBinary || text.length > MAX_FRAME_CHARS) {
         peer.send({
           type: 'error',

@@ -68,6 +68,9 @@ const hubPlugin: FastifyPluginAsync<{ limits?: Partial<HubLimits> }> = async (ap
     socket.on('close', () => sockets.delete(socket));
     serveConnection(socket, hub, (token) => authenticateToken(app, token), app.log, {
       authTimeoutMs: limits.authTimeoutMs,
+      framesPerSecond: limits.framesPerSecond,
+      frameBurst: limits.frameBurst,
+      watchesPerConnection: limits.watchesPerConnection,
       // counted in the shop's limit log: every process's writes of the account together
       mayAdd: (idCliente) =>
         app.limitLog.take(

@@ -6,6 +6,12 @@ export interface HubLimits {
   authTimeoutMs: number;
   /** open connections from one client address */
   connectionsPerAddress: number;
+  /** frames one connection may send per second, on average */
+  framesPerSecond: number;
+  /** frames it may send at once (an agenda deleting what it was shown) */
+  frameBurst: number;
+  /** live queries one connection may hold open */
+  watchesPerConnection: number;
 }
 
 // A customer signals a booking for today or a cancellation: a handful a day, never dozens an hour.
@@ -14,6 +20,11 @@ export const DEFAULT_HUB_LIMITS: HubLimits = {
   addWindowMs: 60 * 60 * 1000,
   authTimeoutMs: 5_000,
   connectionsPerAddress: 50,
+  // the app sends a handful of frames a minute; an agenda deletes the signals it was shown at once
+  framesPerSecond: 20,
+  frameBurst: 200,
+  // an open agenda holds one live query
+  watchesPerConnection: 10,
 };
 
 /** Open connections per client address, refused over the cap. */

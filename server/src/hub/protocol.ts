@@ -1,4 +1,5 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { DateTime } from 'luxon';
 import { type ClientMessage, ClientMessages } from '@velmora/contract';
 
 const messageTypes = Object.keys(ClientMessages) as (keyof typeof ClientMessages)[];
@@ -39,5 +40,13 @@ export function parseClientMessage(text: string): Parsed {
       error: `Mensaje "${type}" no válido${first ? `: ${first.path} ${first.message}` : ''}.`,
     };
   }
-  return { ok: true, message: value as ClientMessage };
+  const message = value as ClientMessage;
+  // the pattern takes "2026-13-45": the day must be one of the calendar
+  if (message.type === 'add' && !DateTime.fromISO(message.doc.fecha).isValid)
+    return {
+      ok: false,
+      ref,
+      error: `Mensaje "add" no válido: /doc/fecha no es un día que exista.`,
+    };
+  return { ok: true, message };
 }

@@ -31,7 +31,8 @@ export function createMailer(
     return {
       async send(mail) {
         const info = await transport.sendMail({ from: config.mailFrom, ...mail });
-        log.info({ to: mail.to, subject: mail.subject, messageId: info.messageId }, 'mail sent');
+        // the recipient is personal data: the log names the mail only
+        log.info({ subject: mail.subject, messageId: info.messageId }, 'mail sent');
       },
       close: () => transport.close(),
     };
@@ -45,15 +46,21 @@ export function createMailer(
   return {
     async send(mail) {
       const info = await transport.sendMail({ from: config.mailFrom, ...mail });
-      await fs.mkdir(config.outboxDir, { recursive: true });
+      await fs.mkdir(config.outboxDir, { recursive: true, mode: 0o700 });
       // The sequence number keeps mails of one millisecond in order; the rename means a reader of the
       // outbox never sees half a mail.
       const stamp = new Date().toISOString().replace(/[:.]/g, '-');
       const name = `${stamp}-${String(++written).padStart(6, '0')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       const partial = path.join(config.outboxDir, `.${name}.part`);
-      await fs.writeFile(partial, info.message as Buffer, { mode: 0o600 });
-      await fs.rename(partial, path.join(config.outboxDir, name));
-      log.info({ to: mail.to, subject: mail.subject, file: name }, 'mail written to outbox');
+      try {
+        await fs.writeFile(partial, info.message as Buffer, { mode: 0o600 });
+        await fs.rename(partial, path.join(config.outboxDir, name));
+      } catch (error) {
+        // a full disk leaves no half mail behind
+        await fs.rm(partial, { force: true });
+        throw error;
+      }
+      log.info({ subject: mail.subject, file: name }, 'mail written to outbox');
     },
     close: () => transport.close(),
   };

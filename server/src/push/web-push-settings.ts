@@ -9,6 +9,8 @@ export interface WebPushSettings {
   subject: string;
   /** push services reached over plain http (only a test's own on loopback) */
   allowHttpEndpoints: boolean;
+  /** push services on this machine's loopback (only a test's own); never private networks */
+  allowLoopbackEndpoints: boolean;
 }
 
 interface StoredKeys {
@@ -62,6 +64,11 @@ export function readWebPushSettings(
   } catch (error) {
     return { error: ['WEB_PUSH_PUBLIC_KEY', (error as Error).message] };
   }
-  const allowHttp = read('WEB_PUSH_ALLOW_HTTP');
-  return { ...keys, subject, allowHttpEndpoints: allowHttp === '1' || allowHttp === 'true' };
+  const on = (name: string) => ['1', 'true'].includes(read(name) ?? '');
+  return {
+    ...keys,
+    subject,
+    allowHttpEndpoints: on('WEB_PUSH_ALLOW_HTTP'),
+    allowLoopbackEndpoints: on('WEB_PUSH_LOOPBACK'),
+  };
 }

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { SuscripcionesPushTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export type PushSubscriptionRow = Omit<Selectable<SuscripcionesPushTable>, 'creado_at'>;
+export type PushSubscriptionRow = Omit<Selectable<SuscripcionesPushTable>, 'creado_at' | 'fallos'>;
 
 /** Stores a subscription; the same browser subscribing again replaces its keys. */
 export async function savePushSubscription(
@@ -13,8 +13,19 @@ export async function savePushSubscription(
   await db
     .insertInto('suscripciones_push')
     .values({ ...row, creado_at: now })
-    .onConflict((oc) => oc.column('endpoint').doUpdateSet({ p256dh: row.p256dh, auth: row.auth }))
+    .onConflict((oc) =>
+      oc.column('endpoint').doUpdateSet({ p256dh: row.p256dh, auth: row.auth, fallos: 0 }),
+    )
     .execute();
+}
+
+export async function hasPushSubscription(db: Db, endpoint: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('suscripciones_push')
+    .select('endpoint')
+    .where('endpoint', '=', endpoint)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 export async function listPushSubscriptions(db: Db): Promise<PushSubscriptionRow[]> {
@@ -27,4 +38,29 @@ export async function listPushSubscriptions(db: Db): Promise<PushSubscriptionRow
 
 export async function deletePushSubscription(db: Db, endpoint: string): Promise<void> {
   await db.deleteFrom('suscripciones_push').where('endpoint', '=', endpoint).execute();
+}
+
+/** Counts a failed send; the subscription is removed at the `max`-th in a row. True when removed. */
+export async function recordPushFailure(db: Db, endpoint: string, max: number): Promise<boolean> {
+  await db
+    .updateTable('suscripciones_push')
+    .set((eb) => ({ fallos: eb('fallos', '+', 1) }))
+    .where('endpoint', '=', endpoint)
+    .execute();
+  const removed = await db
+    .deleteFrom('suscripciones_push')
+    .where('endpoint', '=', endpoint)
+    .where('fallos', '>=', max)
+    .executeTakeFirst();
+  return Number(removed.numDeletedRows) > 0;
+}
+
+/** A delivered send ends the subscription's run of failures. */
+export async function clearPushFailures(db: Db, endpoint: string): Promise<void> {
+  await db
+    .updateTable('suscripciones_push')
+    .set({ fallos: 0 })
+    .where('endpoint', '=', endpoint)
+    .where('fallos', '>', 0)
+    .execute();
 }

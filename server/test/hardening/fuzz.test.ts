@@ -117,6 +117,20 @@ const numberInBody: [string, { value?: unknown; raw?: string }][] = [
   ['1e300', { raw: '1e300' }],
 ];
 
+/** Values of another kind than the field's, which must be refused rather than converted. */
+function wrongKinds(schema: Schema | undefined): [string, { value?: unknown; raw?: string }][] {
+  const types = typesOf(schema);
+  const takes = (...kinds: string[]) => kinds.some((kind) => types.includes(kind));
+  const cases: [string, { value?: unknown; raw?: string }][] = [];
+  if (!takes('null')) cases.push(['null', { value: null }]);
+  if (!takes('boolean')) cases.push(['true', { value: true }], ['false', { value: false }]);
+  if (takes('string') && !takes('integer', 'number')) cases.push(['a number', { value: 12345 }]);
+  if (takes('boolean')) cases.push(['"true"', { value: 'true' }], ['2', { value: 2 }]);
+  if (takes('integer', 'number') && !takes('string'))
+    cases.push(['a text that is no number', { value: '12abc' }], ['an empty text', { value: '' }]);
+  return cases;
+}
+
 interface Case {
   what: string;
   request: InjectOptions;
@@ -194,7 +208,12 @@ function casesOf(route: RouteOptions, method: string, t: TestContext): Case[] {
       const badValues = inBody.filter(
         ([what]) => what !== 'a nested list' || !takesAnyScalar(schema.body?.properties?.[name]),
       );
-      for (const [what, bad] of [...badValues, ...(numeric ? numberInBody : [])]) {
+      const field = schema.body?.properties?.[name];
+      for (const [what, bad] of [
+        ...badValues,
+        ...(numeric ? numberInBody : []),
+        ...wrongKinds(field),
+      ]) {
         const text =
           bad.raw === undefined
             ? JSON.stringify({ ...body, [name]: bad.value })

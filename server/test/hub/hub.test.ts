@@ -262,6 +262,19 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
         'subscribed',
       );
     });
+
+    it.each(['2026-13-45', '2026-02-30', '2026-00-10', '2025-02-29'])(
+      'a document of a day that does not exist (%s) is refused and not stored',
+      async (fecha) => {
+        const c = await connect(t.tokens.customerA);
+        c.send({ type: 'add', ref: 'q', collection: 'reservas_hoy', doc: { numero: '1', fecha } });
+        expect(await c.next((m) => m.type === 'error')).toMatchObject({
+          ref: 'q',
+          code: 'bad_request',
+        });
+        expect(await t.db.selectFrom('reservas_hoy').select('id').execute()).toEqual([]);
+      },
+    );
   });
 
   describe('the topic velmoraApp1', () => {

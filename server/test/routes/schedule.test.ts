@@ -57,6 +57,21 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
     ] as const)('%s %s with %j is a 400', async (method, url, body) => {
       expect((await admin(method, url, body)).statusCode).toBe(400);
     });
+
+    // the shop's clock reads June 2026
+    it.each([
+      [1970, 400],
+      [2024, 400],
+      [2025, 200],
+      [2036, 200],
+      [2037, 400],
+      [9999, 400],
+    ])('a calendar for %i: %i', async (anio, status) => {
+      const res = await admin('POST', '/api/admin/agendas', { anio });
+      expect(res.statusCode).toBe(status);
+      const exists = (await admin('GET', `/api/admin/agenda/existe?anio=${anio}`)).json();
+      expect(exists.mensaje).toHaveLength(status === 200 ? 1 : 0);
+    });
   });
 
   describe('placing workers', () => {

@@ -3,6 +3,7 @@ import * as m0001 from './0001_initial.js';
 import * as m0002 from './0002_chairs_withdrawn.js';
 import * as m0003 from './0003_several_processes.js';
 import * as m0004 from './0004_push_subscriptions.js';
+import * as m0005 from './0005_push_failures.js';
 
 // Numbered migrations, applied in name order. Add new ones here; never edit old ones.
 const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ const migrations: Record<string, Migration> = {
   '0002_chairs_withdrawn': m0002,
   '0003_several_processes': m0003,
   '0004_push_subscriptions': m0004,
+  '0005_push_failures': m0005,
 };
 
 export const migrationProvider: MigrationProvider = {

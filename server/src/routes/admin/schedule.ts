@@ -14,10 +14,11 @@ import {
   ShiftList,
   ShiftParams,
 } from '@velmora/contract';
+import { openCalendar } from '../../domain/calendars.js';
 import { agendaJsonOfDay } from '../../domain/day-views.js';
 import { chairsOfDate, placeWorker, removePlacement } from '../../domain/placements.js';
 import { createShift, deleteShift, listShifts } from '../../domain/shifts.js';
-import { createCalendar, findCalendar } from '../../repositories/calendars.js';
+import { findCalendar } from '../../repositories/calendars.js';
 import { answerJson } from '../../domain/json-text.js';
 import { keptJson, sendJsonText } from '../json-answer.js';
 import { shopContext } from '../shop-context.js';
@@ -44,7 +45,7 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/agendas',
     { schema: { body: CalendarBody, response: { 200: InsertId } } },
     async (request) => {
-      await createCalendar(app.db, request.body.anio, app.clock.now());
+      await openCalendar(ctx, request.body.anio);
       return { mensaje: { insertId: request.body.anio } };
     },
   );
