@@ -7,6 +7,7 @@
 // screens inside an area).
 //
 // Usage: npm run size -w app
+//   NG_BUILD_OPTIMIZE_CHUNKS=0   the same measure of a build without the chunk optimizer
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +30,10 @@ try {
     {
       cwd: appDir,
       // the same build as npm run build: small shared chunks merged by Angular's chunk optimizer
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+      env: {
+        ...process.env,
+        NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
