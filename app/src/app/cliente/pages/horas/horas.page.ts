@@ -26,6 +26,7 @@ import { A11y } from 'swiper/modules';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
+import { afterNextPaint } from '../../../core/platform/idle';
 import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { askQuestion } from '../../../core/ui/question';
@@ -97,6 +98,12 @@ export class HorasPage implements ViewWillEnter {
   /** the day of the page headings and of the booking */
   readonly dia = this.reservas.getFecha();
 
+  /**
+   * How many columns, from the first, show their hours. The first shows with the screen; each
+   * other one a frame later, so that the tap on a day is not held up by columns not yet in view.
+   */
+  readonly conHoras = signal(1);
+
   readonly primera = signal(true);
   readonly ultima = signal(true);
   private readonly carrusel = viewChild<ElementRef<SwiperContainer>>('carrusel');
@@ -117,13 +124,31 @@ export class HorasPage implements ViewWillEnter {
   private async leerHorarios(): Promise<void> {
     try {
       const duracion = this.reservas.getReservaNueva().servicio.duracion ?? 2;
-      this.horarios.set(await this.http.getHorarioTrabajador(this.dia.getTime(), duracion));
+      const horarios = await this.http.getHorarioTrabajador(this.dia.getTime(), duracion);
+      // a new answer replaces the columns already shown at once
+      this.conHoras.set(this.horarios().length > 0 ? horarios.length : 1);
+      this.horarios.set(horarios);
     } catch {
       return;
     } finally {
       this.respondido.set(true);
     }
-    afterNextRender(() => this.prepararCarrusel(), { injector: this.injector });
+    afterNextRender(
+      () => {
+        this.prepararCarrusel();
+        this.mostrarMasHoras();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** The hours of one more column each frame, until all show. */
+  private mostrarMasHoras(): void {
+    if (this.conHoras() >= this.horarios().length) return;
+    afterNextPaint(() => {
+      this.conHoras.update((n) => n + 1);
+      this.mostrarMasHoras();
+    });
   }
 
   foto(columna: Trabajador): string {
