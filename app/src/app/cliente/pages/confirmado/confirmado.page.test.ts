@@ -58,6 +58,7 @@ describe('ConfirmadoPage', () => {
     });
     const page = build(ConfirmadoPage);
     page.ngOnInit();
+    page.ionViewDidEnter();
     await vi.waitFor(() => expect(calendar.done).toBe(true));
     return page;
   }

@@ -1,5 +1,6 @@
 import { Component, ErrorHandler, type OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -18,6 +19,9 @@ import { type Envio } from '../../envio';
 import { ReservaService } from '../../reserva.service';
 import { llevaCon } from './confirmado.rules';
 
+/** How long the event waits at most for the screen's entrance. */
+const ENTRADA_MAX_MS = 1000;
+
 /** The last step of both booking paths: what was booked, and the event in the device's calendar. */
 @Component({
   selector: 'app-cliente-pages-confirmado',
@@ -25,7 +29,7 @@ import { llevaCon } from './confirmado.rules';
   styleUrl: './confirmado.page.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, FechaPipe],
 })
-export class ConfirmadoPage implements OnInit {
+export class ConfirmadoPage implements OnInit, ViewDidEnter {
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
@@ -37,8 +41,21 @@ export class ConfirmadoPage implements OnInit {
   readonly envio: Envio | undefined = this.reservas.getEnvio();
   readonly con = llevaCon(this.envio?.trabajador);
 
+  private entrar: () => void = () => undefined;
+  private readonly entrada = new Promise<void>((resolve) => (this.entrar = resolve));
+
+  /**
+   * The event is written once the screen has come in (or a moment later at the latest, even when
+   * the person has left by then): the calendar's writer is loaded on first use, and loading and
+   * running it meanwhile would hold up the screen's entrance on a slow phone.
+   */
   ngOnInit(): void {
-    void this.escribirEvento();
+    setTimeout(() => this.entrar(), ENTRADA_MAX_MS);
+    void this.entrada.then(() => this.escribirEvento());
+  }
+
+  ionViewDidEnter(): void {
+    this.entrar();
   }
 
   /** Writes nothing without permission, and asks for none; the outcome is not shown. */
