@@ -1,6 +1,8 @@
 // Lighthouse (mobile profile, default throttling) on the built app served by the real server:
-// performance, FCP, LCP, TBT, CLS and transfer for the first screen and the customer home, the
-// median of 3 runs each. Needs a build (npm run build at the root).
+// performance, FCP, LCP, TBT, CLS and transfer for the first screen, the customer home, the services
+// screen and a cold load of the staff area with a saved session (signed in once beforehand, its
+// stored account kept between runs), the median of 3 runs each. Needs a build (npm run build at the
+// root).
 //
 // Usage: npm run lighthouse -w e2e
 //   LIGHTHOUSE_PAGES=home      only the pages whose name holds this word
@@ -10,6 +12,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
 import { findChromium } from '../support/chromium';
 import { startServer } from '../support/server';
 
@@ -17,6 +20,8 @@ const RUNS = 3;
 const PAGES = [
   { name: 'first screen /', path: '/', slug: 'first-screen' },
   { name: 'customer home', path: '/cliente/home', slug: 'customer-home' },
+  { name: 'services', path: '/cliente/servicios', slug: 'services' },
+  { name: 'staff area, saved session', path: '/admin/home', slug: 'staff-home', staff: true },
 ].filter((page) => page.name.includes(process.env.LIGHTHOUSE_PAGES ?? ''));
 const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 if (reportsDir) await mkdir(reportsDir, { recursive: true });
@@ -29,16 +34,56 @@ const chrome = await chromeLauncher.launch({
   chromePath: findChromium(),
   chromeFlags: ['--headless=new', '--no-sandbox'],
 });
+/** Runs a step on a tab of the browser's own profile, the one Lighthouse's loads use. */
+async function inProfile(step: (tab: import('@playwright/test').Page) => Promise<void>) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const tab = await browser.contexts()[0]!.newPage();
+    await step(tab);
+    await tab.close();
+  } finally {
+    // only the connection: the browser stays for Lighthouse
+    await browser.close();
+  }
+}
+
+/** The staff signs in once, so that later loads start with a stored account. */
+const saveStaffSession = () =>
+  inProfile(async (tab) => {
+    await tab.goto(`${server.baseURL}/`);
+    await tab.locator('app-login').getByRole('button', { name: 'Admin' }).click();
+    const alert = tab.locator('ion-alert');
+    await alert.locator('input[type="text"]').fill(server.adminEmail);
+    await alert.locator('input[type="password"]').fill(server.adminPassword);
+    await alert.getByRole('button', { name: 'Entrar' }).click();
+    await tab.waitForURL(/\/admin\//);
+  });
+
+/** A cold start that keeps the stored account: no code in the HTTP cache or the service worker's. */
+const forgetCode = () =>
+  inProfile(async (tab) => {
+    const devtools = await tab.context().newCDPSession(tab);
+    await devtools.send('Network.clearBrowserCache');
+    await devtools.send('Storage.clearDataForOrigin', {
+      origin: server.baseURL,
+      storageTypes: 'cache_storage,service_workers',
+    });
+  });
+
 try {
   const rows: string[][] = [];
   for (const page of PAGES) {
     const runs: Array<Record<string, number>> = [];
+    if (page.staff) await saveStaffSession();
     for (let i = 0; i < RUNS; i++) {
+      if (page.staff) await forgetCode();
       const result = await lighthouse(`${server.baseURL}${page.path}`, {
         port: chrome.port,
         onlyCategories: ['performance'],
         output: 'json',
         logLevel: 'error',
+        // a saved session lives in the page's storage: keep it (the caches are cleared above)
+        disableStorageReset: page.staff === true,
       });
       const lhr = result!.lhr;
       if (reportsDir)
