@@ -19,7 +19,7 @@ import { seedYearOfHistory } from './year.js';
 
 const NOW = Date.parse('2030-06-12T04:00:00Z'); // a Wednesday, 06:00 in Madrid: the whole day is ahead
 const CONNECTIONS = 10;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
 const ROUNDS = 3;
 const RACE_CLIENTS = 50;
 const TARGET_RATIO = 2;
@@ -27,7 +27,7 @@ const TARGET_RATIO = 2;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
 const config = loadConfig({
   DATA_DIR: dataDir,
-  DATABASE_URL: process.env.BENCH_DATABASE_URL,
+  DATABASE_URL: process.env['BENCH_DATABASE_URL'],
   SEED: 'none',
   SHOP_TZ: 'Europe/Madrid',
   ADMIN_PASSWORD: crypto.randomBytes(12).toString('base64url'),
@@ -80,7 +80,7 @@ try {
     });
   }
 
-  const history = process.env.BENCH_YEAR ? await seedYearOfHistory(app, shop, NOW) : undefined;
+  const history = process.env['BENCH_YEAR'] ? await seedYearOfHistory(app, shop, NOW) : undefined;
 
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const routes = [

@@ -54,7 +54,7 @@ describe.each(testDialects())('the hub refuses floods (%s)', (dialect) => {
     expect((await b.request(add('b'))).type).toBe('added');
     // a second connection of the same account shares its count
     const again = await connect(t.tokens.customerA);
-    expect((await again.request(add('5'))).code).toBe('too_many_requests');
+    expect((await again.request(add('5')))['code']).toBe('too_many_requests');
     expect(await stored()).toBe(4);
 
     t.clock.advance(60_001);
