@@ -343,6 +343,10 @@ try {
       written,
     ]),
   );
+  console.log(
+    "(the paced routes' latency includes waking a server idle between their requests: compare them " +
+      "with each other and across phases; health's closed loop is the yardstick of its p99)",
+  );
   const p99Growth = withSearches[0]!.p99 / alone[0]!.p99;
   const p99Held = p99Growth <= P99_TOLERANCE;
   console.log(
