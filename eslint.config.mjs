@@ -81,6 +81,38 @@ export default tseslint.config(
       ],
     },
   })),
+  // The server's layers import downwards only (docs/ARCHITECTURE.md): each folder names the layers
+  // above it, which it may not import.
+  ...[
+    [
+      'db',
+      ['repositories', 'cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed'],
+    ],
+    ['repositories', ['cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
+    ['cache', ['domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
+    ['domain', ['auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
+    ['auth', ['http', 'hub', 'routes', 'catalogue', 'seed']],
+    ['http', ['repositories', 'cache', 'auth', 'hub', 'routes', 'catalogue', 'seed']],
+    ['hub', ['http', 'routes', 'catalogue', 'seed']],
+    ['routes', ['catalogue', 'seed']],
+    ['catalogue', ['auth', 'http', 'hub', 'routes', 'seed']],
+    ['seed', ['auth', 'http', 'hub', 'routes', 'catalogue']],
+  ].map(([folder, above]) => ({
+    files: [`server/src/${folder}/**/*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((name) => `**/${name}/**`),
+              message: 'A lower layer of the server does not import a higher one.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

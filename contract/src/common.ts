@@ -1,5 +1,9 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
+/** The request header that carries the session's token. */
+export const TOKEN_HEADER = 'x-access-token';
+export type TokenHeader = typeof TOKEN_HEADER;
+
 /** A day is cut into 96 quarter-hour slots, numbered 0..95. */
 export const SLOTS_PER_DAY = 96;
 

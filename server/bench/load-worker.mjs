@@ -8,8 +8,12 @@ const times = [];
 const instance = autocannon({
   url: options.url,
   headers: options.headers,
+  // each connection goes through these paths in turn, when given
+  ...(options.paths ? { requests: options.paths.map((path) => ({ path })) } : {}),
   connections: options.connections,
   duration: options.seconds,
+  // a person's pace instead of as fast as answers come, when given
+  ...(options.rate ? { connectionRate: options.rate } : {}),
 });
 instance.on('response', (_client, _status, _bytes, ms) => times.push(ms));
 const result = await instance;

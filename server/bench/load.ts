@@ -21,12 +21,16 @@ export async function loadRoute(
   headers: Record<string, string>,
   options: { connections: number; seconds: number },
 ): Promise<LoadResult> {
-  return summarize([await loadOnce(url, headers, options)]);
+  return summarize([await loadOnce({ url, headers }, options)]);
 }
 
 export interface Route {
   url: string;
   headers: Record<string, string>;
+  /** paths each connection asks for in turn instead of the url's own */
+  paths?: readonly string[];
+  /** requests per second of each connection; as fast as answers come when absent */
+  rate?: number;
 }
 
 /**
@@ -42,15 +46,23 @@ export async function loadRoutesInTurns(
   const seconds = options.seconds / options.rounds;
   for (let round = 0; round < options.rounds; round++) {
     for (const [i, route] of routes.entries()) {
-      runs[i].push(
-        await loadOnce(route.url, route.headers, { connections: options.connections, seconds }),
-      );
+      runs[i].push(await loadOnce(route, { connections: options.connections, seconds }));
     }
   }
   return runs.map(summarize);
 }
 
-interface Run {
+/** Loads the routes at once, each from a process of its own with its own connections. */
+export function loadRoutesTogether(
+  loads: readonly { route: Route; connections: number }[],
+  seconds: number,
+): Promise<Run[]> {
+  return Promise.all(
+    loads.map(({ route, connections }) => loadOnce(route, { connections, seconds })),
+  );
+}
+
+export interface Run {
   times: number[];
   requests: number;
   seconds: number;
@@ -59,15 +71,21 @@ interface Run {
 
 /** One load in a child process running autocannon: the generator never competes with the server. */
 async function loadOnce(
-  url: string,
-  headers: Record<string, string>,
+  route: Route,
   options: { connections: number; seconds: number },
 ): Promise<Run> {
   const child = spawn(
     process.execPath,
     [
       WORKER,
-      JSON.stringify({ url, headers, connections: options.connections, seconds: options.seconds }),
+      JSON.stringify({
+        url: route.url,
+        headers: route.headers,
+        paths: route.paths,
+        rate: route.rate,
+        connections: options.connections,
+        seconds: options.seconds,
+      }),
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -78,7 +96,8 @@ async function loadOnce(
   return JSON.parse(output) as Run;
 }
 
-function summarize(runs: readonly Run[]): LoadResult {
+/** The latency and throughput of runs of one route, pooled. */
+export function summarize(runs: readonly Run[]): LoadResult {
   const times = runs.flatMap((r) => r.times).sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? NaN;
   const seconds = runs.reduce((sum, r) => sum + r.seconds, 0);

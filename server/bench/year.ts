@@ -3,8 +3,8 @@ import { DateTime } from 'luxon';
 import { searchableName } from '../src/repositories/customers.js';
 import type { BenchShop } from './shop.js';
 
-const CUSTOMERS = 50_000;
-const BOOKINGS = 105_000;
+const CUSTOMERS_A_YEAR = 50_000;
+const BOOKINGS_A_YEAR = 105_000;
 const BATCH = 1_000;
 
 const FIRST = [
@@ -33,15 +33,19 @@ const LAST = [
 ];
 
 /**
- * A year of a busy shop behind the benchmark's day: 50,000 customers and 105,000 past bookings spread
- * over the 365 days before it, so that the directory and the totals are measured at that size.
+ * Years of a busy shop behind the benchmark's day: 50,000 customers and 105,000 past bookings for each,
+ * the bookings spread over the 365 days before it, so that the directory and the totals are measured
+ * at that size.
  * Past bookings need no slot rows: no free hour or agenda of today reads them.
  */
 export async function seedYearOfHistory(
   app: FastifyInstance,
   shop: BenchShop,
   now: number,
+  years = 1,
 ): Promise<{ customers: number; bookings: number }> {
+  const CUSTOMERS = CUSTOMERS_A_YEAR * years;
+  const BOOKINGS = BOOKINGS_A_YEAR * years;
   const ids: number[] = [];
   for (let start = 0; start < CUSTOMERS; start += BATCH) {
     const rows = Array.from({ length: Math.min(BATCH, CUSTOMERS - start) }, (_, k) => {

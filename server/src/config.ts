@@ -139,7 +139,9 @@ export function loadConfig(env: Env = process.env): Config {
   if (!EMAIL.test(adminEmail)) throw new ConfigError('ADMIN_EMAIL', 'is not an e-mail address');
 
   const adminPassword =
-    env.ADMIN_PASSWORD === undefined || env.ADMIN_PASSWORD === '' ? undefined : env.ADMIN_PASSWORD;
+    env['ADMIN_PASSWORD'] === undefined || env['ADMIN_PASSWORD'] === ''
+      ? undefined
+      : env['ADMIN_PASSWORD'];
   if (adminPassword !== undefined && adminPassword.length < 8) {
     throw new ConfigError('ADMIN_PASSWORD', 'must have at least 8 characters');
   }

@@ -36,7 +36,7 @@ describe('server process start-up', () => {
     try {
       const child = spawn(process.execPath, SERVER_FROM_SOURCES, {
         cwd: SERVER_DIR,
-        env: { PATH: process.env.PATH, DATA_DIR: database.dataDir, SHOP_TZ: 'Atlantis/Capital' },
+        env: { PATH: process.env['PATH'], DATA_DIR: database.dataDir, SHOP_TZ: 'Atlantis/Capital' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       let stderr = '';

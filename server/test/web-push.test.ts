@@ -128,7 +128,7 @@ describe.each(testDialects())('web push (%s)', (dialect) => {
     expect(request.path).toBe('/push/uno');
     expect(request.headers['content-encoding']).toBe('aes128gcm');
     expect(request.headers.authorization).toContain(`k=${vapid.publicKey}`);
-    expect(Number(request.headers.ttl)).toBeGreaterThan(0);
+    expect(Number(request.headers['ttl'])).toBeGreaterThan(0);
     expect(JSON.parse(decrypt(request.body, keys))).toEqual({
       notification: expect.objectContaining({
         title: 'Velmora',

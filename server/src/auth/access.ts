@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { forbidden, unauthorized } from '../http/errors.js';
+import { TOKEN_HEADER } from '@velmora/contract';
+import { Forbidden, Unauthorized } from '../domain/errors.js';
 
 export interface RequestAuth {
   kind: 'guest' | 'customer' | 'admin';
@@ -14,8 +15,6 @@ declare module 'fastify' {
   }
 }
 
-export const TOKEN_HEADER = 'x-access-token';
-
 /**
  * Who the token in x-access-token stands for, or a 401. An account's token is
  * refused once the account is removed, disabled or its token_version moved on.
@@ -24,7 +23,7 @@ export async function authenticate(request: FastifyRequest): Promise<RequestAuth
   if (request.auth) return request.auth;
   const header = request.headers[TOKEN_HEADER];
   const token = Array.isArray(header) ? header[0] : header;
-  if (!token) throw unauthorized('Falta el token de sesión.');
+  if (!token) throw new Unauthorized('Falta el token de sesión.');
   request.auth = await authenticateToken(request.server, token);
   return request.auth;
 }
@@ -35,7 +34,7 @@ export async function authenticateToken(
   token: string,
 ): Promise<RequestAuth> {
   const claims = await server.tokens.verify(token);
-  if (!claims) throw unauthorized('El token de sesión no es válido o ha caducado.');
+  if (!claims) throw new Unauthorized('El token de sesión no es válido o ha caducado.');
   if (claims.kind === 'guest') return { kind: 'guest' };
   const account = await server.accountChecks.find(Number(claims.sub));
   const expectedTipo = claims.kind === 'admin' ? 'admin' : 'cliente';
@@ -46,7 +45,7 @@ export async function authenticateToken(
     account.tipo !== expectedTipo ||
     account.token_version !== claims.ver
   ) {
-    throw unauthorized('La sesión ya no es válida.');
+    throw new Unauthorized('La sesión ya no es válida.');
   }
   return { kind: claims.kind, idCliente: account.id_cliente };
 }
@@ -65,12 +64,12 @@ export async function requireCustomer(
 ): Promise<void> {
   const auth = await authenticate(request);
   if (auth.kind !== 'customer')
-    throw forbidden('Esta operación es solo para clientes con sesión iniciada.');
+    throw new Forbidden('Esta operación es solo para clientes con sesión iniciada.');
 }
 
 export async function requireAdmin(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
   const auth = await authenticate(request);
-  if (auth.kind !== 'admin') throw forbidden('Esta operación es solo para administradores.');
+  if (auth.kind !== 'admin') throw new Forbidden('Esta operación es solo para administradores.');
 }
 
 type IdGetter = (request: FastifyRequest) => unknown;
@@ -82,7 +81,7 @@ export function requireOwnCustomer(getId: IdGetter) {
     const id = getId(request);
     if (id === undefined || id === null || id === '') return;
     if (auth.kind !== 'customer' || String(id) !== String(auth.idCliente)) {
-      throw forbidden('Solo puede acceder a sus propios datos.');
+      throw new Forbidden('Solo puede acceder a sus propios datos.');
     }
   };
 }

@@ -80,16 +80,16 @@ export function createTokenService(options: {
           currentDate: new Date(options.clock.now()),
           requiredClaims: ['sub', 'exp'],
         });
-        const kind = payload.kind as TokenKind;
+        const kind = payload['kind'] as TokenKind;
         if (
           !KINDS.includes(kind) ||
-          typeof payload.ver !== 'number' ||
+          typeof payload['ver'] !== 'number' ||
           typeof payload.sub !== 'string'
         )
           return null;
         if (kind === 'guest' ? !payload.sub.startsWith('guest:') : !/^\d+$/.test(payload.sub))
           return null;
-        const claims = { sub: payload.sub, kind, ver: payload.ver, exp: payload.exp as number };
+        const claims = { sub: payload.sub, kind, ver: payload['ver'], exp: payload.exp as number };
         remember(token, claims);
         return claims;
       } catch (error) {

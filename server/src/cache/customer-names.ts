@@ -1,16 +1,15 @@
 import { listSearchableNames } from '../repositories/customers.js';
 import type { Db } from '../repositories/db.js';
+import { NameIndex } from './name-index.js';
 import type { CacheNotices } from './notices.js';
 import type { TableReads, WatchedCache } from './watched-cache.js';
 
-/** The live customers in name order: their ids, and their names as the directory searches them. */
-export interface NameList {
-  ids: readonly number[];
-  names: readonly string[];
-}
+/** The live customers in name order, their names as the directory searches them, indexed. */
+export type NameList = NameIndex;
 
 /**
- * The directory's names, kept in memory so that a search scans a list instead of the table. Exact,
+ * The directory's names, kept in memory with an index of their fragments, so that a search costs
+ * what it finds, not what the table holds. Exact,
  * not timed: every committed write that may change a customer's name or whether they are listed
  * voids it, in every process, and the next search reads it again. While notices of other processes
  * may be missed nothing is kept.
@@ -32,10 +31,12 @@ export class CustomerNames implements WatchedCache {
   list(): Promise<NameList> | undefined {
     if (!this.notices.live) return undefined;
     if (this.kept) return this.kept;
-    const reading = listSearchableNames(this.db).then((rows) => ({
-      ids: rows.map((r) => r.id_cliente),
-      names: rows.map((r) => r.nombre_min),
-    }));
+    const reading = listSearchableNames(this.db).then((rows) =>
+      NameIndex.build(
+        rows.map((r) => r.id_cliente),
+        rows.map((r) => r.nombre_min),
+      ),
+    );
     this.kept = reading;
     // a failed read is not kept; a read that a write overtook was already dropped by forget()
     reading.catch(() => {
@@ -53,18 +54,6 @@ export class CustomerNames implements WatchedCache {
  * The entries whose name holds `needle` as a contiguous part (all of them for ''): the first `limit`
  * ids in list order, and how many match in all.
  */
-export function matchNames(
-  list: NameList,
-  needle: string,
-  limit: number,
-): { ids: number[]; total: number } {
-  if (needle === '') return { ids: list.ids.slice(0, limit), total: list.ids.length };
-  const ids: number[] = [];
-  let total = 0;
-  for (let i = 0; i < list.names.length; i++) {
-    if (!list.names[i].includes(needle)) continue;
-    if (ids.length < limit) ids.push(list.ids[i]);
-    total++;
-  }
-  return { ids, total };
+export function matchNames(list: NameList, needle: string, limit: number) {
+  return list.match(needle, limit);
 }

@@ -2,6 +2,11 @@
 
 export abstract class DomainError extends Error {}
 
+/** The request carries no valid session. */
+export class Unauthorized extends DomainError {
+  override readonly name = 'Unauthorized';
+}
+
 /** The request breaks a rule of form (bad times, a picture that is not one). */
 export class Invalid extends DomainError {
   override readonly name = 'Invalid';

@@ -8,6 +8,7 @@ import {
   Invalid,
   NotFound,
   TooLarge,
+  Unauthorized,
   Unavailable,
 } from '../domain/errors.js';
 
@@ -59,6 +60,7 @@ const CODE_BY_STATUS: Record<number, ErrorCode> = {
 /** The answer to each kind of refusal of the shop's rules. */
 function fromDomain(error: DomainError): HttpError | undefined {
   if (error instanceof Invalid) return badRequest(error.message);
+  if (error instanceof Unauthorized) return unauthorized(error.message);
   if (error instanceof NotFound) return notFound(error.message);
   if (error instanceof Forbidden) return forbidden(error.message);
   if (error instanceof Conflict)

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { TOKEN_HEADER } from '../auth/access.js';
+import { TOKEN_HEADER } from '@velmora/contract';
 
 // The built app loads its stylesheet with this inline handler; allow exactly it.
 const STYLESHEET_ONLOAD = "this.media='all'";

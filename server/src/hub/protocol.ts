@@ -27,10 +27,10 @@ export function parseClientMessage(text: string): Parsed {
     return { ok: false, error: 'El mensaje debe ser un objeto.' };
   }
   const raw = value as Record<string, unknown>;
-  const ref = typeof raw.ref === 'string' ? raw.ref.slice(0, 100) : undefined;
-  const type = raw.type as (typeof messageTypes)[number];
+  const ref = typeof raw['ref'] === 'string' ? raw['ref'].slice(0, 100) : undefined;
+  const type = raw['type'] as (typeof messageTypes)[number];
   if (!messageTypes.includes(type))
-    return { ok: false, ref, error: `Tipo de mensaje desconocido: ${String(raw.type)}.` };
+    return { ok: false, ref, error: `Tipo de mensaje desconocido: ${String(raw['type'])}.` };
   const checker = checkers[type];
   if (!checker.Check(value)) {
     const first = checker.Errors(value).First();

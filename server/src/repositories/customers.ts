@@ -91,7 +91,16 @@ export function listSearchableNames(db: Db) {
 /** The registered customers among `ids`, in no particular order. */
 export async function findCustomersByIds(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  return liveCustomers(db).select(customerColumns).where('id_cliente', 'in', ids).execute();
+  // Read by the primary key alone: given the conditions of the listed customers too, SQLite's
+  // planner walks the name index over every customer instead.
+  const rows = await db
+    .selectFrom('clientes')
+    .select([...customerColumns, 'eliminado_at'])
+    .where('id_cliente', 'in', ids)
+    .execute();
+  return rows
+    .filter((r) => r.tipo === 'cliente' && r.eliminado_at === null)
+    .map(({ eliminado_at: _removed, ...customer }) => customer);
 }
 
 /** An account that still exists (removed accounts are not found). */

@@ -1,8 +1,7 @@
 import swagger from '@fastify/swagger';
 import { Type } from '@sinclair/typebox';
-import { ErrorAnswer } from '@velmora/contract';
+import { ErrorAnswer, TOKEN_HEADER } from '@velmora/contract';
 import type { FastifyInstance, FastifySchema } from 'fastify';
-import { TOKEN_HEADER } from '../auth/access.js';
 
 export const OPENAPI_PATH = '/api/docs/openapi.json';
 

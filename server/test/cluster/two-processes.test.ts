@@ -62,7 +62,7 @@ async function hub(server: ServerProcess, token: string) {
   };
 }
 
-describe.skipIf(!process.env.TEST_DATABASE_URL)('two server processes on one PostgreSQL', () => {
+describe.skipIf(!process.env['TEST_DATABASE_URL'])('two server processes on one PostgreSQL', () => {
   let database: TestDatabase;
   let a: ServerProcess;
   let b: ServerProcess;

@@ -3,7 +3,7 @@ import { createTestContext, type TestContext, testDialects } from '../support/ha
 import { HubClient } from './ws-client.js';
 
 const doc = (fecha: string, numero = '1') => ({ numero, fecha });
-const ids = (m: Record<string, unknown>) => (m.docs as { id: string }[]).map((d) => d.id);
+const ids = (m: Record<string, unknown>) => (m['docs'] as { id: string }[]).map((d) => d.id);
 
 describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) => {
   let t: TestContext;
@@ -37,7 +37,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       doc: d,
     });
     expect(answer.type).toBe('added');
-    return answer.id as string;
+    return answer['id'] as string;
   };
   const watch = (client: HubClient, ref: string, value: string) =>
     client.send({
@@ -47,7 +47,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       where: { field: 'fecha', op: '<=', value },
     });
   const report = (client: HubClient, ref: string) =>
-    client.next((m) => m.type === 'report' && m.ref === ref);
+    client.next((m) => m.type === 'report' && m['ref'] === ref);
 
   describe('access', () => {
     it('refuses everything before a successful auth, and a bad token', async () => {
@@ -114,7 +114,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       const c = await connect(t.tokens.admin);
       watch(c, 'w', '2026-03-11');
       await report(c, 'w');
-      expect((await c.request({ type: 'auth', ref: 'g', token: t.tokens.guest })).role).toBe(
+      expect((await c.request({ type: 'auth', ref: 'g', token: t.tokens.guest }))['role']).toBe(
         'guest',
       );
       const other = await connect(t.tokens.customerB);
@@ -136,7 +136,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
 
       const agenda = await connect(t.tokens.admin);
       watch(agenda, 'w1', '2026-03-11');
-      expect((await report(agenda, 'w1')).docs).toEqual([
+      expect((await report(agenda, 'w1'))['docs']).toEqual([
         { id: first, numero: '2', fecha: '2026-03-11' },
         { id: second, numero: '1', fecha: '2026-03-11' },
       ]);
@@ -159,8 +159,8 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       const second = await connect(t.tokens.admin);
       watch(agenda, 'w1', '2026-03-11');
       watch(second, 'w2', '2026-03-11');
-      expect((await report(agenda, 'w1')).docs).toEqual([]);
-      expect((await report(second, 'w2')).docs).toEqual([]);
+      expect((await report(agenda, 'w1'))['docs']).toEqual([]);
+      expect((await report(second, 'w2'))['docs']).toEqual([]);
 
       const customer = await connect(t.tokens.customerA);
       await add(customer, doc('2026-03-12')); // a later day: not reported
@@ -172,8 +172,8 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       expect(
         await agenda.request({ type: 'delete', ref: 'd1', collection: 'reservas_hoy', id }),
       ).toEqual({ type: 'deleted', ref: 'd1' });
-      expect((await report(agenda, 'w1')).docs).toEqual([]);
-      expect((await report(second, 'w2')).docs).toEqual([]);
+      expect((await report(agenda, 'w1'))['docs']).toEqual([]);
+      expect((await report(second, 'w2'))['docs']).toEqual([]);
       expect(
         await agenda.request({ type: 'delete', ref: 'd2', collection: 'reservas_hoy', id }),
       ).toMatchObject({
@@ -196,7 +196,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       await report(agenda, 'w2');
       await add(agenda, doc('2026-03-11'));
       await report(agenda, 'w2');
-      expect(agenda.pending().filter((m) => m.ref === 'w1')).toEqual([]);
+      expect(agenda.pending().filter((m) => m['ref'] === 'w1')).toEqual([]);
     });
 
     it.each([

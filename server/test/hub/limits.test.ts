@@ -54,7 +54,7 @@ describe.each(testDialects())('the hub refuses floods (%s)', (dialect) => {
     expect((await b.request(add('b'))).type).toBe('added');
     // a second connection of the same account shares its count
     const again = await connect(t.tokens.customerA);
-    expect((await again.request(add('5'))).code).toBe('too_many_requests');
+    expect((await again.request(add('5')))['code']).toBe('too_many_requests');
     expect(await stored()).toBe(4);
 
     t.clock.advance(60_001);
@@ -152,7 +152,7 @@ describe.each(testDialects())('the hub limits each connection (%s)', (dialect) =
     for (let i = 0; i < 15; i++)
       client.send({ type: 'subscribe', ref: `s${i}`, topic: 'velmoraApp1' });
     for (let i = 0; i < 15; i++)
-      expect((await client.next((m) => m.ref === `s${i}`)).type).toBe('subscribed');
+      expect((await client.next((m) => m['ref'] === `s${i}`)).type).toBe('subscribed');
   });
 
   it('a connection opening more live queries than allowed is told and closed', async () => {
@@ -163,14 +163,14 @@ describe.each(testDialects())('the hub limits each connection (%s)', (dialect) =
     );
     for (const ref of ['w1', 'w2', 'w3']) {
       client.send(watch(ref));
-      expect((await client.next((m) => m.ref === ref)).type).toBe('report');
+      expect((await client.next((m) => m['ref'] === ref)).type).toBe('report');
     }
     // replacing one, or closing one to open another, stays within the limit
     client.send(watch('w1'));
-    expect((await client.next((m) => m.ref === 'w1')).type).toBe('report');
+    expect((await client.next((m) => m['ref'] === 'w1')).type).toBe('report');
     expect((await client.request({ type: 'unwatch', ref: 'w3' })).type).toBe('unwatched');
     client.send(watch('w4'));
-    expect((await client.next((m) => m.ref === 'w4')).type).toBe('report');
+    expect((await client.next((m) => m['ref'] === 'w4')).type).toBe('report');
 
     const { socket, received, closed } = await open();
     socket.send(JSON.stringify({ type: 'auth', ref: 'a', token: t.tokens.admin }));

@@ -57,7 +57,7 @@ export class HubClient {
   /** Sends a request and waits for the answer that repeats its ref. */
   async request(message: Record<string, unknown> & { ref: string }): Promise<Message> {
     this.send(message);
-    return this.next((m) => m.ref === message.ref && m.type !== 'report');
+    return this.next((m) => m['ref'] === message.ref && m.type !== 'report');
   }
 
   /** Messages received and not yet taken. */

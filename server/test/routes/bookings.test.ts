@@ -239,7 +239,7 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
           es_sinpre: false,
         },
         {
-          id_reserva: ids.friday,
+          id_reserva: ids['friday'],
           fecha: '12/06/2026',
           hora: '09:00',
           servicio: 'Corte',
@@ -257,7 +257,7 @@ describe.each(testDialects())('bookings over HTTP (%s)', (dialect) => {
           es_sinpre: false,
         },
         {
-          id_reserva: ids.tuesday,
+          id_reserva: ids['tuesday'],
           fecha: '09/06/2026',
           hora: '09:00',
           servicio: 'Corte',

@@ -8,7 +8,7 @@ export type TestDialect = 'sqlite' | 'postgres';
 
 /** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server. */
 export function testDialects(): TestDialect[] {
-  return process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+  return process.env['TEST_DATABASE_URL'] ? ['sqlite', 'postgres'] : ['sqlite'];
 }
 
 export interface TestDatabase {
@@ -20,7 +20,7 @@ export interface TestDatabase {
 }
 
 function adminUrl(): string {
-  const url = process.env.TEST_DATABASE_URL;
+  const url = process.env['TEST_DATABASE_URL'];
   if (!url) throw new Error('TEST_DATABASE_URL is not set');
   return url;
 }

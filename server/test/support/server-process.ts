@@ -40,8 +40,8 @@ export async function startServer(
   const child = spawn(process.execPath, SERVER_FROM_SOURCES, {
     cwd: SERVER_DIR,
     env: {
-      PATH: process.env.PATH,
-      HOME: process.env.HOME,
+      PATH: process.env['PATH'],
+      HOME: process.env['HOME'],
       ...env,
       PORT: String(port),
       HOST: '127.0.0.1',

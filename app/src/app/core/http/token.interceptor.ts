@@ -1,8 +1,9 @@
 import { type HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
+import type { TokenHeader } from '@velmora/contract';
 import { AuthService } from '../session/auth.service';
 
-export const TOKEN_HEADER = 'x-access-token';
+export const TOKEN_HEADER: TokenHeader = 'x-access-token';
 
 /** Puts the session's token on every request; which token that is, the session decides. */
 export const TokenInterceptor: HttpInterceptorFn = (request, next) => {
