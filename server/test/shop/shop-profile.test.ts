@@ -73,6 +73,15 @@ describe('the shop file is checked with the settings', () => {
     expect(() => checkCatalogue(file)).toThrow(where);
   });
 
+  it('the example file of the README is good', () => {
+    const example = new URL('../../../docs/examples/shop.json', import.meta.url);
+    const file = checkCatalogue(JSON.parse(fs.readFileSync(example, 'utf8')));
+    expect(shopProfile(file)).toMatchObject({
+      nombre: 'Velmora Barber',
+      cerrado: ['01-01', '01-06', '12-25', '2027-04-02'],
+    });
+  });
+
   it('a file of only chairs and services, as written before, is still good', () => {
     const file = { sillones: ['A'], servicios: ALAMEDA_FILE.servicios };
     expect(checkCatalogue(file)).toEqual(file);
