@@ -207,6 +207,13 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
 
+  // a shop of its own that shows the demo's address and telephones should hear of it at start
+  if (catalogue ? !catalogue.tienda : seed === 'none')
+    startNotes.push(
+      "The shop file gives no tienda: the app shows the demo shop's name, address and " +
+        'telephones. Add one to SHOP_CATALOGUE (README, "The shop file").',
+    );
+
   const trustProxy = read(env, 'TRUST_PROXY') ?? false;
 
   const logLevel = read(env, 'LOG_LEVEL') ?? 'info';

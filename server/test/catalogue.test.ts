@@ -126,7 +126,8 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
     });
   });
 
-  it('adds new entries, updates changed ones, deletes unused ones and withdraws booked ones', async () => {
+  /** Ana placed on Ventana (12 March) and Puerta (13 March), and a booking of Corte on Ventana. */
+  const bookOnVentana = async () => {
     // A booking on chair Ventana with Corte on 12 March.
     await admin('POST', '/api/admin/agendas', { anio: 2026 });
     const shift = (
@@ -169,6 +170,11 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
       id_sillon: ventana.id_sillon,
     });
     expect(booked.statusCode).toBe(200);
+    return { ventana, puerta, booked, place, dia };
+  };
+
+  it('adds new entries, updates changed ones, deletes unused ones and withdraws booked ones', async () => {
+    const { ventana, booked, place } = await bookOnVentana();
 
     const changes = await applyCatalogue(
       t.db,
@@ -205,5 +211,47 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
     );
     expect(unused).toMatchObject({ added: 0, deleted: 1 });
     expect(await chairs()).toEqual(['Espejo']);
+  });
+
+  it('a rename under a key keeps the chair and the service, with their booking and placement', async () => {
+    const { ventana, booked, dia } = await bookOnVentana();
+    // The file gains keys: the rows are taken by their names and keep their identity.
+    const keyed = await applyCatalogue(
+      t.db,
+      {
+        sillones: [{ clave: 'v', nombre: 'Ventana' }, 'Puerta'],
+        servicios: [{ ...corte, clave: 'corte' }, barba],
+      },
+      '2026-03-11',
+    );
+    expect(keyed).toEqual({ added: 0, updated: 2, withdrawn: 0, deleted: 0 });
+    // A typo fixed under the same keys renames them.
+    const renamed = await applyCatalogue(
+      t.db,
+      {
+        sillones: [{ clave: 'v', nombre: 'Ventanal' }, 'Puerta'],
+        servicios: [
+          {
+            ...corte,
+            clave: 'corte',
+            nombre: { es: 'Corte clásico', en: 'Classic cut', ru: 'Стрижка' },
+          },
+          barba,
+        ],
+      },
+      '2026-03-11',
+    );
+    expect(renamed).toEqual({ added: 0, updated: 2, withdrawn: 0, deleted: 0 });
+    expect(await chairs()).toEqual(['Ventanal', 'Puerta']);
+    const view = (
+      await admin('GET', `/api/admin/reservas/${booked.json().mensaje.insertId}`)
+    ).json().mensaje[0];
+    expect(view).toMatchObject({ servicio: 'Corte clásico' });
+    const agenda = (await admin('GET', `/api/admin/agendas?f=${dia}`)).json().mensaje;
+    expect(agenda).toMatchObject([{ id_sillon: ventana.id_sillon, nombre: 'Ventanal' }]);
+    expect(await offered()).toEqual([
+      ['Corte clásico', 2],
+      ['Barba', 1],
+    ]);
   });
 });

@@ -21,6 +21,7 @@ import { provideWebPlatform } from './core/platform/provide-platform';
 import { IONIC_CONFIG } from './core/ui/ionic-config';
 import { provideIonic } from './core/ui/provide-ionic';
 import { AuthService } from './core/session/auth.service';
+import { ShopProfileService } from './core/config/shop-profile.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -42,5 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => {
       if (!location.pathname.startsWith('/admin')) inject(AuthService).beginSession();
     }),
+    // The screens show the shop's own name, address and hours: they wait for its profile.
+    provideAppInitializer(() => inject(ShopProfileService).load()),
   ],
 };

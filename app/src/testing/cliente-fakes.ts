@@ -12,7 +12,7 @@ import { NavigationService } from '../app/core/navigation/navigation.service';
 import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
 import { ToastService } from '../app/core/toast/toast.service';
 import { endCalm } from '../app/core/ui/one-action';
-import { RecordingErrorHandler, TEST_CONFIG } from './fakes';
+import { provideTestShopProfile, RecordingErrorHandler, TEST_CONFIG } from './fakes';
 
 /** Looks keys up in the Spanish file, as the app does at the start of a run. */
 export function spanish(key: string): string {
@@ -213,6 +213,7 @@ export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: TEST_CONFIG },
+      provideTestShopProfile(),
       { provide: LanguageService, useValue: fakes.language },
       { provide: ToastService, useValue: fakes.toasts },
       { provide: LoadingController, useValue: fakes.loading },

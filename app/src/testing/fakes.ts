@@ -2,7 +2,9 @@ import { type EnvironmentProviders, ErrorHandler, type Provider } from '@angular
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { APP_CONFIG, type AppConfig } from '../app/core/config/app-config';
+import type { ShopProfile } from '@velmora/contract';
 import { environment } from '../app/core/config/environment';
+import { ShopProfileService } from '../app/core/config/shop-profile.service';
 import { TokenInterceptor } from '../app/core/http/token.interceptor';
 import { NETWORK_STATUS, type NetworkStatus } from '../app/core/platform/network';
 import { PREFERENCES_STORE, type PreferencesStore } from '../app/core/platform/preferences';
@@ -12,6 +14,46 @@ export const TEST_CONFIG: AppConfig = {
   url: 'http://shop.test/api/',
   imgUrl: 'http://shop.test/img/',
 };
+
+/** A made-up shop's profile, as the server would serve it. */
+export const TEST_PROFILE: ShopProfile = {
+  nombre: 'Barbería de Prueba',
+  direccion: ['Calle Mayor 1, Villaprueba', 'Villaprueba (Teruel)'],
+  localidad: 'Villaprueba',
+  telefono: '978 00 11 22',
+  telefonoLlamada: '+34978001122',
+  horario: { semana: '9:00 - 20:00', sabados: '9:00 - 14:00' },
+  mapa: {
+    latitud: 40.3456789,
+    longitud: -1.1065432,
+    zoom: 17,
+    teselas: 'http://tiles.test/{z}/{x}/{y}.png',
+    atribucion: 'Teselas de prueba',
+    clave: '',
+  },
+  soporte: {
+    texto: 'Si tienen alguna duda o encuentran algún error, por favor contactar',
+    horario: 'Horario: L-V: 10:00-13:30h y 16:00-21:00h',
+    contactos: [
+      { telefono: '978 00 11 20', nombre: '', whatsapp: false },
+      { telefono: '600 11 22 33', nombre: 'Marta', whatsapp: true },
+    ],
+  },
+  terminos: null,
+  cerrado: ['12-25', '2025-03-19'],
+};
+
+/** The shop profile service with a profile in force, as after a start. */
+export function provideTestShopProfile(profile: ShopProfile = TEST_PROFILE): Provider {
+  return {
+    provide: ShopProfileService,
+    useFactory: () => {
+      const shop = new ShopProfileService();
+      shop.set(profile);
+      return shop;
+    },
+  };
+}
 
 /** The protected store in memory, keeping the order of operations like the real one. */
 export class MemoryPreferences implements PreferencesStore {
@@ -73,6 +115,7 @@ export function provideHttpTesting(
     provideHttpClient(withInterceptors([TokenInterceptor])),
     provideHttpClientTesting(),
     { provide: APP_CONFIG, useValue: TEST_CONFIG },
+    provideTestShopProfile(),
     { provide: PREFERENCES_STORE, useValue: store },
     { provide: ErrorHandler, useValue: errors },
     { provide: NETWORK_STATUS, useValue: new FakeNetwork() },

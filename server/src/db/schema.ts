@@ -48,6 +48,8 @@ export interface ServiciosTable {
   precio_cent: number;
   activo: Flag;
   orden: number;
+  /** the shop file's own key, when it gives one: a rename keeps the service */
+  clave: Generated<string | null>;
 }
 
 export interface TrabajadoresTable {
@@ -64,6 +66,8 @@ export interface SillonesTable {
   orden: number;
   /** 0 once the catalogue withdrew it: bookings still name it, nothing new is placed on it */
   activo: Generated<Flag>;
+  /** the shop file's own key, when it gives one: a rename keeps the chair */
+  clave: Generated<string | null>;
 }
 
 export interface JornadasTable {

@@ -59,12 +59,13 @@ export async function checkBooking(
   const anio = ctx.time.year(fecha);
   if (origen === 'cliente' && ctx.time.isSunday(fecha))
     throw new Conflict('Los domingos no se reservan citas.');
+  if (ctx.closedDays.isClosed(fecha)) throw new Conflict('La barbería está cerrada ese día.');
   if (!(await calendarExists(ctx.db, anio)))
     throw new Conflict(`No existe una agenda para el año ${anio}.`);
 
   const service = await findService(ctx.db, req.servicio);
-  if (!service || (origen === 'cliente' && service.activo !== 1))
-    throw new Conflict('El servicio no existe.');
+  // a withdrawn service keeps its bookings but takes no new one, from customers or staff
+  if (!service || service.activo !== 1) throw new Conflict('El servicio no existe.');
   const customer = await findLiveAccount(ctx.db, req.id_cliente);
   const allowed = origen === 'cliente' ? ['cliente'] : ['cliente', 'anonimo'];
   if (!customer || !allowed.includes(customer.tipo)) throw new Conflict('El cliente no existe.');

@@ -9,7 +9,7 @@ import { slotClockFor } from './slot-clock.js';
 
 // One statement per view: the calendar check, the day's placements and its bookings.
 
-/** Free starts of the day holding `duracion` slots: empty on Sundays, without calendar or placements. */
+/** Free starts of the day holding `duracion` slots: empty on Sundays, closed days, without calendar or placements. */
 export async function freeHoursOfDay(
   ctx: ShopContext,
   dayMs: number,
@@ -17,7 +17,7 @@ export async function freeHoursOfDay(
   now = ctx.clock.now(),
 ): Promise<FreeHoursColumn[]> {
   const fecha = ctx.time.dayOf(dayMs);
-  if (ctx.time.isSunday(fecha)) return [];
+  if (ctx.time.isSunday(fecha) || ctx.closedDays.isClosed(fecha)) return [];
   const day = await readDayOccupancy(ctx.db, ctx.dialect, fecha, ctx.time.year(fecha));
   if (!day || day.placements.length === 0) return [];
   return freeHours(
@@ -37,5 +37,12 @@ export async function agendaJsonOfDay(
   const fecha = ctx.time.dayOf(dayMs);
   const day = await readDayAgenda(ctx.db, ctx.dialect, fecha, ctx.time.year(fecha));
   if (!day || day.placements.length === 0) return '[]' as JsonText<AgendaChair[]>;
-  return agendaJson(day.placements, day.bookings, slotClockFor(ctx.time, fecha, now));
+  const clock = slotClockFor(ctx.time, fecha, now);
+  // on a closed day no free cell may be booked: they show as if already past
+  const closed = ctx.closedDays.isClosed(fecha);
+  return agendaJson(
+    day.placements,
+    day.bookings,
+    closed ? { exists: clock.exists, hasStarted: () => true } : clock,
+  );
 }

@@ -9,19 +9,25 @@ export type CatalogueChairRow = Selectable<SillonesTable>;
 export async function allChairs(db: Db): Promise<CatalogueChairRow[]> {
   return db
     .selectFrom('sillones')
-    .select(['id_sillon', 'nombre', 'orden', 'activo'])
+    .select(['id_sillon', 'nombre', 'orden', 'activo', 'clave'])
     .orderBy('id_sillon')
     .execute();
 }
 
-export async function insertCatalogueChair(db: Db, nombre: string, orden: number): Promise<void> {
-  await db.insertInto('sillones').values({ nombre, orden, activo: 1 }).execute();
+export async function insertCatalogueChair(
+  db: Db,
+  fields: { nombre: string; orden: number; clave: string | null },
+): Promise<void> {
+  await db
+    .insertInto('sillones')
+    .values({ ...fields, activo: 1 })
+    .execute();
 }
 
 export async function setChair(
   db: Db,
   id: number,
-  fields: { nombre?: string; orden?: number; activo?: 0 | 1 },
+  fields: { nombre?: string; orden?: number; activo?: 0 | 1; clave?: string | null },
 ): Promise<void> {
   await db.updateTable('sillones').set(fields).where('id_sillon', '=', id).execute();
 }
@@ -65,6 +71,7 @@ export async function allServices(db: Db) {
       'precio_cent',
       'orden',
       'activo',
+      'clave',
     ])
     .orderBy('id_servicio')
     .execute();

@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { ServiciosTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export type ServiceRow = Omit<Selectable<ServiciosTable>, 'orden'>;
+export type ServiceRow = Omit<Selectable<ServiciosTable>, 'orden' | 'clave'>;
 
 const columns = [
   'id_servicio',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../domain/context.js';
+import { ClosedDays } from '../domain/closed-days.js';
 import { PictureStore } from '../domain/picture-store.js';
 import { ShopTime } from '../domain/shop-time.js';
 
@@ -10,6 +11,7 @@ export function shopContext(app: FastifyInstance): ShopContext {
     dialect: app.dialect,
     time: new ShopTime(app.config.shopTz),
     clock: app.clock,
+    closedDays: new ClosedDays(app.config.shop.cerrado),
   };
 }
 

@@ -118,7 +118,7 @@ describe.each(testDialects())('dashboard and customer directory (%s)', (dialect)
     expect((await admin('GET', typeof url === 'function' ? url() : url)).statusCode).toBe(status);
   });
 
-  it('services: customers see those offered, the staff all of them', async () => {
+  it('services: customers and staff see those offered, not the withdrawn one', async () => {
     const open = (
       await s.t.inject('GET', '/api/app/pub/servicios', { token: s.t.tokens.guest })
     ).json().mensaje;
@@ -135,7 +135,7 @@ describe.each(testDialects())('dashboard and customer directory (%s)', (dialect)
       precio: '15.00',
       activo: true,
     });
-    const all = (await admin('GET', '/api/admin/servicios')).json().mensaje;
-    expect(all).toHaveLength(4);
+    const staff = (await admin('GET', '/api/admin/servicios')).json().mensaje;
+    expect(staff).toEqual(open);
   });
 });

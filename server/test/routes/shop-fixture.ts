@@ -1,5 +1,6 @@
 import { createTestContext, type TestContext, type TestDialect } from '../support/harness.js';
 import { shopContext } from '../../src/routes/shop-context.js';
+import { shopProfile } from '../../src/catalogue/shop-profile.js';
 import { dayMs, type SmallShop, smallShop } from '../scheduling/fixtures/shop.js';
 
 /** Wednesday 10 June 2026, 07:00 in Madrid: before any shift starts. */
@@ -20,14 +21,15 @@ export interface RouteShop {
  */
 export async function routeShop(
   dialect: TestDialect,
-  options: { placed?: boolean } = {},
+  options: { placed?: boolean; closed?: string[] } = {},
 ): Promise<RouteShop> {
-  const t = await createTestContext({ dialect, now: EARLY });
+  const shop = { ...shopProfile(), cerrado: options.closed ?? [] };
+  const t = await createTestContext({ dialect, now: EARLY, config: { shop } });
   const ctx = shopContext(t.app);
-  const shop = await smallShop(ctx);
+  const small = await smallShop(ctx);
   if (options.placed !== false) {
-    await shop.place(WEDNESDAY, shop.chairs.sillon1, shop.workers.ana, shop.shifts.manana);
-    await shop.place(WEDNESDAY, shop.chairs.sillon2, shop.workers.bruno, shop.shifts.manana);
+    await small.place(WEDNESDAY, small.chairs.sillon1, small.workers.ana, small.shifts.manana);
+    await small.place(WEDNESDAY, small.chairs.sillon2, small.workers.bruno, small.shifts.manana);
   }
-  return { t, shop, day: (fecha = WEDNESDAY) => dayMs(ctx, fecha) };
+  return { t, shop: small, day: (fecha = WEDNESDAY) => dayMs(ctx, fecha) };
 }

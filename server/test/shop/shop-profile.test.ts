@@ -73,6 +73,15 @@ describe('the shop file is checked with the settings', () => {
     expect(() => checkCatalogue(file)).toThrow(where);
   });
 
+  it('the example file of the README is good', () => {
+    const example = new URL('../../../docs/examples/shop.json', import.meta.url);
+    const file = checkCatalogue(JSON.parse(fs.readFileSync(example, 'utf8')));
+    expect(shopProfile(file)).toMatchObject({
+      nombre: 'Velmora Barber',
+      cerrado: ['01-01', '01-06', '12-25', '2027-04-02'],
+    });
+  });
+
   it('a file of only chairs and services, as written before, is still good', () => {
     const file = { sillones: ['A'], servicios: ALAMEDA_FILE.servicios };
     expect(checkCatalogue(file)).toEqual(file);
@@ -142,6 +151,21 @@ describe('the shop file is checked with the settings', () => {
         cerrado: ['12-25', '01-01', '2026-03-19'],
       });
       expect(config.termsText).toEqual(tienda.terminos.texto);
+      expect(config.startNotes.join(' ')).not.toContain('tienda');
+    });
+
+    it('a file without a shop says at start that the demo shop is shown', () => {
+      const file = path.join(dir, 'shop.json');
+      fs.writeFileSync(
+        file,
+        JSON.stringify({ sillones: ['A'], servicios: ALAMEDA_FILE.servicios }),
+      );
+      const config = loadConfig({
+        DATA_DIR: dir,
+        TOKEN_SECRET: 'x'.repeat(40),
+        SHOP_CATALOGUE: file,
+      });
+      expect(config.startNotes.join(' ')).toContain('The shop file gives no tienda');
     });
   });
 });

@@ -51,8 +51,9 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({ mensaje: await customerHistory(ctx, request.params.id_cliente) }),
   );
 
+  // the staff book with these: a withdrawn service is not offered to them either
   app.get('/servicios', { schema: { response: { 200: ServiceList } } }, async () => ({
-    mensaje: (await listServices(app.db, { onlyActive: false })).map(serviceRecord),
+    mensaje: (await listServices(app.db, { onlyActive: true })).map(serviceRecord),
   }));
 };
 

@@ -10,31 +10,10 @@ export interface FirebaseConfig {
   appId: string;
 }
 
-/** The shop's own content, shown by the information and map screens. */
-export interface ShopContent {
-  /** two lines: shopping centre with locality; town with its province in brackets */
-  direccion: [string, string];
-  /** national number in groups separated by spaces */
-  telefono: string;
-  /** the same number in international form, for dialling */
-  telefonoLlamada: string;
-  horarioSemana: string;
-  horarioSabados: string;
-  /** decimal degrees, seven decimals */
-  latitud: number;
-  longitud: number;
-  /** locality used in the map caption and as the calendar event's location */
-  localidad: string;
-}
-
-export interface SupportContact {
-  telefono: string;
-  /** first name of the contact person; empty for the landline */
-  nombre: string;
-  /** a mobile number reachable through WhatsApp */
-  whatsapp: boolean;
-}
-
+/**
+ * What a build needs to reach its server and the hosted services. The shop's own data (name,
+ * address, hours, map, support, terms) is no part of it: the server serves it (`ShopProfileService`).
+ */
 export interface AppConfig {
   production: boolean;
   /** base of the REST interface, ending with a slash */
@@ -44,15 +23,6 @@ export interface AppConfig {
   /** address of the hub (WebSocket); relative addresses resolve against the page's origin */
   hubUrl: string;
   firebaseConfig: FirebaseConfig;
-  /** tile URL template of the map layer */
-  mapTileUrl: string;
-  mapAttribution: string;
-  /** key of a hosted map service; empty for tile servers that need none */
-  mapApiKey: string;
-  terminosUrl: string;
-  titulo: string;
-  tienda: ShopContent;
-  soporte: SupportContact[];
 }
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');

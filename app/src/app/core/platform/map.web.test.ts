@@ -1,14 +1,17 @@
 import * as Leaflet from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppConfig } from '../config/app-config';
-import { environment } from '../config/environment';
+import type { ShopProfile } from '@velmora/contract';
+import { TEST_PROFILE } from '../../../testing/fakes';
 import { LeafletMapProvider } from './map.web';
 
 const TIENDA = { lat: 40.4167754, lng: -3.7037902 };
 const L = ((Leaflet as { default?: typeof Leaflet }).default ?? Leaflet) as typeof Leaflet;
 
-function provider(config: Partial<AppConfig> = {}): LeafletMapProvider {
-  return new LeafletMapProvider({ ...environment, ...config }, () => Promise.resolve(L));
+function provider(tiles: Partial<ShopProfile['mapa']> = {}): LeafletMapProvider {
+  return new LeafletMapProvider(
+    () => ({ ...TEST_PROFILE.mapa, ...tiles }),
+    () => Promise.resolve(L),
+  );
 }
 
 function vista(): HTMLElement {
@@ -64,7 +67,7 @@ describe('the Leaflet map layer', () => {
   it('tells the tile failure once, and the marker still shows', async () => {
     const element = vista();
     const onTileError = vi.fn();
-    const map = await provider({ mapTileUrl: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }).createMap(
+    const map = await provider({ teselas: 'http://127.0.0.1:9/{z}/{x}/{y}.png' }).createMap(
       element,
       { center: TIENDA, zoom: 17, onTileError },
     );

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import { type AppConfig } from '../config/app-config';
+import type { ShopProfile } from '@velmora/contract';
 import {
   type LatLng,
   type MapMarker,
@@ -15,7 +15,8 @@ export class LeafletMapProvider implements MapProvider {
   private library?: Promise<typeof Leaflet>;
 
   constructor(
-    private readonly config: AppConfig,
+    /** the shop's tile server, read when a map is made (the profile arrives at start) */
+    private readonly tiles: () => ShopProfile['mapa'],
     /** the library with its styles; tests hand the library alone */
     private readonly loadLibrary: () => Promise<typeof Leaflet> = loadLeaflet,
   ) {}
@@ -26,8 +27,9 @@ export class LeafletMapProvider implements MapProvider {
       center: [options.center.lat, options.center.lng],
       zoom: options.zoom,
     });
-    const url = this.config.mapTileUrl.replace('{key}', encodeURIComponent(this.config.mapApiKey));
-    const tiles = L.tileLayer(url, { maxZoom: 19, attribution: this.config.mapAttribution });
+    const source = this.tiles();
+    const url = source.teselas.replace('{key}', encodeURIComponent(source.clave));
+    const tiles = L.tileLayer(url, { maxZoom: 19, attribution: source.atribucion });
     if (options.onTileError) {
       const report = options.onTileError;
       tiles.once('tileerror', () =>

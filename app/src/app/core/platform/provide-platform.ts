@@ -1,5 +1,5 @@
 import { type Provider } from '@angular/core';
-import { APP_CONFIG, type AppConfig } from '../config/app-config';
+import { ShopProfileService } from '../config/shop-profile.service';
 import { AGENDA_CHANGE_SIGNAL } from './change-signal';
 import { HubAgendaChangeSignal } from './change-signal.hub';
 import { DEVICE_CALENDAR } from './device-calendar';
@@ -30,8 +30,8 @@ export function provideWebPlatform(): Provider[] {
     { provide: DEVICE_CALENDAR, useClass: WebDeviceCalendar },
     {
       provide: MAP_PROVIDER,
-      useFactory: (config: AppConfig) => new LeafletMapProvider(config),
-      deps: [APP_CONFIG],
+      useFactory: (shop: ShopProfileService) => new LeafletMapProvider(() => shop.profile.mapa),
+      deps: [ShopProfileService],
     },
     {
       provide: AGENDA_CHANGE_SIGNAL,

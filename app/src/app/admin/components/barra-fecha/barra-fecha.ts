@@ -1,4 +1,4 @@
-import { Component, inject, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendar, eye } from 'ionicons/icons';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { FechaPipe } from '../../../core/format/pipes';
 import { OneAction } from '../../../core/ui/one-action';
 import { openDayPicker } from '../../../shared/components/month-calendar';
@@ -17,7 +18,10 @@ export function moverDia(fecha: Date, dias: number): Date {
   return nueva;
 }
 
-/** The staff screens' day: previous day, the day with its calendar picker, next day. */
+/**
+ * The staff screens' day: previous day, the day with its calendar picker, next day; and, on a day
+ * the shop file closes, a line that says so.
+ */
 @Component({
   selector: 'app-barra-fecha',
   templateUrl: './barra-fecha.html',
@@ -26,6 +30,7 @@ export function moverDia(fecha: Date, dias: number): Date {
 })
 export class BarraFecha {
   private readonly modals = inject(ModalController);
+  private readonly tienda = inject(ShopProfileService);
 
   readonly fecha = input.required<Date>();
   /** What the bar is named for assistive technology: which screen's day it moves. */
@@ -34,6 +39,7 @@ export class BarraFecha {
   readonly accion = input(new OneAction());
   /** The day chosen by a step or in the picker. */
   readonly cambia = output<Date>();
+  readonly cerrado = computed(() => this.tienda.isClosed(this.fecha()));
 
   constructor() {
     addIcons({ calendar, eye });

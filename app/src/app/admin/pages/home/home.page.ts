@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { call, logoWhatsapp } from 'ionicons/icons';
-import { APP_CONFIG, type SupportContact } from '../../../core/config/app-config';
+import type { SupportContact } from '@velmora/contract';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
@@ -46,7 +47,10 @@ export class HomePage implements ViewWillEnter {
 
   readonly total_clientes = signal(0);
   readonly total_reservas = signal(0);
-  readonly soporte: SupportContact[] = inject(APP_CONFIG).soporte;
+  private readonly tienda = inject(ShopProfileService).profile;
+  readonly soporte: SupportContact[] = this.tienda.soporte.contactos;
+  readonly soporteTexto = this.tienda.soporte.texto;
+  readonly soporteHorario = this.tienda.soporte.horario;
 
   constructor() {
     addIcons({ call, logoWhatsapp });
@@ -74,7 +78,9 @@ export class HomePage implements ViewWillEnter {
   }
 
   enlace(contacto: SupportContact): string {
-    const digits = contacto.telefono.replace(/\D/g, '');
-    return contacto.whatsapp ? `https://wa.me/34${digits}` : `tel:+34${digits}`;
+    // a number written with its "+" and country code is dialled as written; a national one is Spanish
+    const international = contacto.telefono.trim().startsWith('+');
+    const digits = (international ? '' : '34') + contacto.telefono.replace(/\D/g, '');
+    return contacto.whatsapp ? `https://wa.me/${digits}` : `tel:+${digits}`;
   }
 }

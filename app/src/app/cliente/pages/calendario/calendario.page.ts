@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { MonthCalendar, customerDaySettings } from '../../../shared/components/month-calendar';
 import { ReservaService } from '../../reserva.service';
@@ -42,7 +43,8 @@ export class CalendarioPage {
   private readonly language = inject(LanguageService);
 
   private readonly hoy = new Date();
-  readonly settings = customerDaySettings(this.hoy);
+  private readonly tienda = inject(ShopProfileService);
+  readonly settings = customerDaySettings(this.hoy, (dia) => this.tienda.isClosed(dia));
   /** the marked day: today until the customer picks one */
   readonly fecha = signal<Date | null>(this.hoy);
   readonly idioma = this.language.current;

@@ -7,7 +7,7 @@ import {
   type DeviceCalendar,
 } from '../../../core/platform/device-calendar';
 import { Servicio } from '../../../data/records/servicio';
-import { TEST_CONFIG } from '../../../../testing/fakes';
+import { TEST_PROFILE } from '../../../../testing/fakes';
 import { type ScreenFakes, build, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { ReservaService } from '../../reserva.service';
 import { ConfirmadoPage } from './confirmado.page';
@@ -74,7 +74,7 @@ describe('ConfirmadoPage', () => {
       {
         event: {
           title: 'Reserva de cita en Velmora Barber',
-          location: TEST_CONFIG.tienda.localidad,
+          location: TEST_PROFILE.localidad,
           notes: 'Tinte',
           start: new Date(2027, 2, 5, 9, 30),
           end: new Date(2027, 2, 5, 10, 15),

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
@@ -35,7 +35,7 @@ export class ConfirmadoPage implements OnInit, ViewDidEnter {
   private readonly language = inject(LanguageService);
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly localidad = inject(APP_CONFIG).tienda.localidad;
+  private readonly localidad = inject(ShopProfileService).profile.localidad;
 
   /** read once, when the screen is created */
   readonly envio: Envio | undefined = this.reservas.getEnvio();

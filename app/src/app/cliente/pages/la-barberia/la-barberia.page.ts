@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, location } from 'ionicons/icons';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 
@@ -35,7 +35,7 @@ export class LaBarberiaPage {
   private readonly navigation = inject(NavigationService);
   private readonly launcher = inject(SYSTEM_LAUNCHER);
 
-  readonly tienda = inject(APP_CONFIG).tienda;
+  readonly tienda = inject(ShopProfileService).profile;
 
   constructor() {
     addIcons({ location, call });

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, vi } from 'vitest';
 import { provideAppConfig } from '../../../core/config/provide-config';
-import { environment } from '../../../core/config/environment';
+import { provideTestShopProfile, TEST_PROFILE } from '../../../../testing/fakes';
 import {
   type LatLng,
   MAP_PROVIDER,
@@ -51,6 +51,7 @@ async function abrir(maps: FakeMaps) {
       provideIonicAngular(),
       provideRouter([]),
       provideAppConfig(),
+      provideTestShopProfile(),
       { provide: MAP_PROVIDER, useValue: maps },
       { provide: ErrorHandler, useValue: errors },
     ],
@@ -67,11 +68,11 @@ describe('the map screen', () => {
     const { fixture } = await abrir(maps);
     expect(maps.calls).toEqual(['createMap', 'addMarker', 'addInfoWindow']);
     expect(maps.options).toMatchObject({
-      center: { lat: environment.tienda.latitud, lng: environment.tienda.longitud },
+      center: { lat: TEST_PROFILE.mapa.latitud, lng: TEST_PROFILE.mapa.longitud },
       zoom: 17,
     });
     expect(maps.markerAt).toEqual(maps.options!.center);
-    expect(maps.caption).toBe('<h4>Velmora barber ' + environment.tienda.localidad + '</h4>');
+    expect(maps.caption).toBe('<h4>Velmora barber ' + TEST_PROFILE.localidad + '</h4>');
     fixture.destroy();
     expect(maps.calls.at(-1)).toBe('destroy');
   });

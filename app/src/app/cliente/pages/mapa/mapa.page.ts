@@ -13,9 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { MAP_PROVIDER, type MapView } from '../../../core/platform/map';
-import { ZOOM_MAPA, leyendaMapa } from './mapa.rules';
+import { leyendaMapa } from './mapa.rules';
 
 /** The shop on a street map, with a marker whose caption opens on a tap. */
 @Component({
@@ -27,7 +27,7 @@ import { ZOOM_MAPA, leyendaMapa } from './mapa.rules';
 export class MapaPage implements AfterViewInit, OnDestroy {
   private readonly maps = inject(MAP_PROVIDER);
   private readonly errors = inject(ErrorHandler);
-  private readonly tienda = inject(APP_CONFIG).tienda;
+  private readonly tienda = inject(ShopProfileService).profile;
 
   private readonly vista = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private map?: MapView;
@@ -46,8 +46,8 @@ export class MapaPage implements AfterViewInit, OnDestroy {
     let map: MapView;
     try {
       map = await this.maps.createMap(this.vista().nativeElement, {
-        center: { lat: this.tienda.latitud, lng: this.tienda.longitud },
-        zoom: ZOOM_MAPA,
+        center: { lat: this.tienda.mapa.latitud, lng: this.tienda.mapa.longitud },
+        zoom: this.tienda.mapa.zoom,
         onTileError: (error) => this.errors.handleError(error),
       });
     } catch (error) {

@@ -1,9 +1,7 @@
-import { type ShopContent } from '../../../core/config/app-config';
-
-export const ZOOM_MAPA = 17;
+import type { ShopProfile } from '@velmora/contract';
 
 /** "Velmora barber" and the shop's locality, as the marker's level-4 heading. */
-export function leyendaMapa(tienda: Pick<ShopContent, 'localidad'>): string {
+export function leyendaMapa(tienda: Pick<ShopProfile, 'localidad'>): string {
   return '<h4>' + escaparHtml('Velmora barber ' + tienda.localidad) + '</h4>';
 }
 

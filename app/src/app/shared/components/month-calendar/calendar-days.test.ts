@@ -69,6 +69,14 @@ describe('customer day settings', () => {
     }
   });
 
+  it("the shop's closed days cannot be picked, the days around them can", () => {
+    const christmas = (d: Date) => d.getMonth() === 11 && d.getDate() === 25;
+    const s = customerDaySettings(day(2025, 12, 20), christmas);
+    expect(isSelectable(day(2025, 12, 24), s)).toBe(true);
+    expect(isSelectable(day(2025, 12, 25), s)).toBe(false);
+    expect(isSelectable(day(2025, 12, 26), s)).toBe(true);
+  });
+
   it('a Sunday today cannot be picked, the next Monday can', () => {
     const s = customerDaySettings(day(2025, 3, 30));
     expect(isSelectable(day(2025, 3, 30), s)).toBe(false);

@@ -12,6 +12,8 @@ export interface DayRules {
   lastDay: Date | null;
   /** Weekdays (0 = Sunday) that can never be chosen. */
   disabledWeekdays: readonly number[];
+  /** Further days that cannot be chosen, shown like the closed weekdays (the shop's holidays). */
+  closedDay?: (day: Date) => boolean;
 }
 
 /** A month of a year; month is 0-based like Date#getMonth(). */
@@ -60,7 +62,11 @@ export function isWithinRange(day: Date, rules: Pick<DayRules, 'firstDay' | 'las
 }
 
 export function isSelectable(day: Date, rules: DayRules): boolean {
-  return isWithinRange(day, rules) && !rules.disabledWeekdays.includes(day.getDay());
+  return (
+    isWithinRange(day, rules) &&
+    !rules.disabledWeekdays.includes(day.getDay()) &&
+    !rules.closedDay?.(day)
+  );
 }
 
 export function monthOf(day: Date): YearMonth {

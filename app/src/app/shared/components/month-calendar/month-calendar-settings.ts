@@ -7,12 +7,16 @@ export interface MonthCalendarSettings extends DayRules {
   firstDayOfWeek: number;
 }
 
-/** The customer's day step: from today to one month later, Sundays closed. */
-export function customerDaySettings(today: Date = new Date()): MonthCalendarSettings {
+/** The customer's day step: from today to one month later, Sundays and the shop's closed days closed. */
+export function customerDaySettings(
+  today: Date = new Date(),
+  closedDay?: (day: Date) => boolean,
+): MonthCalendarSettings {
   return {
     firstDay: startOfDay(today),
     lastDay: oneMonthLater(startOfDay(today)),
     disabledWeekdays: [SUNDAY],
+    closedDay,
     firstDayOfWeek: MONDAY,
     weekdayHeadings: ['Dom', 'Lun', 'Mar', 'Mie', 'Jue', 'Vie', 'Sab'],
   };

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '../../../../testing/fakes';
+import { TEST_CONFIG, TEST_PROFILE } from '../../../../testing/fakes';
+import { TestBed } from '@angular/core/testing';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { build, httpFailure, provideScreenFakes } from '../../../../testing/cliente-fakes';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService, type Registration } from '../../../core/session/auth.service';
@@ -133,8 +135,17 @@ describe('RegistroModal', () => {
   it('opens the legal terms outside and keeps everything typed', () => {
     fill();
     dialog.ver();
-    expect(opened).toEqual([TEST_CONFIG.terminosUrl]);
+    expect(opened).toEqual([TEST_CONFIG.url + 'pub/terminos']);
     expect(dialog.nombre()).toBe('Ana');
     expect(closedWith).toEqual([]);
+  });
+
+  it("opens the shop's own terms page when its profile names one", () => {
+    TestBed.inject(ShopProfileService).set({
+      ...TEST_PROFILE,
+      terminos: 'https://shop.test/terms',
+    });
+    dialog.ver();
+    expect(opened).toEqual(['https://shop.test/terms']);
   });
 });

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService, type Registration } from '../../../core/session/auth.service';
@@ -50,7 +50,7 @@ export class RegistroModal {
   private readonly language = inject(LanguageService);
   private readonly accion = new OneAction();
   private readonly launcher = inject(SYSTEM_LAUNCHER);
-  private readonly terminosUrl = inject(APP_CONFIG).terminosUrl;
+  private readonly tienda = inject(ShopProfileService);
 
   /** Set by Ionic to the modal element that shows this component. */
   modal?: DialogHandle<typeof REGISTRO_OK>;
@@ -100,7 +100,7 @@ export class RegistroModal {
 
   /** The terms open in the device's browser; the dialog keeps what was typed. */
   ver(): void {
-    this.launcher.abrirNavegador(this.terminosUrl);
+    this.launcher.abrirNavegador(this.tienda.termsUrl());
   }
 
   private t(key: string): string {
