@@ -21,3 +21,8 @@ export const codeMissing = failed.asReadonly();
 export function noteCodeLoadFailure(error: unknown): void {
   if (isCodeLoadFailure(error)) failed.set(true);
 }
+
+/** Forgets a noted failure: a fresh page, such as each unit test's. */
+export function forgetCodeLoadFailures(): void {
+  failed.set(false);
+}

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isCodeLoadFailure, noteCodeLoadFailure } from './code-loads';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetCodeLoadFailures, isCodeLoadFailure, noteCodeLoadFailure } from './code-loads';
 import { ConnectionStateService } from './connection-state.service';
 
 /** A window whose connection the test switches, and whose reloads it counts. */
@@ -39,10 +39,11 @@ describe('code loads', () => {
   });
 });
 
-// one page per test file: the missing code, once noted, stays noted for the page's life
 describe('ConnectionStateService with code that could not arrive', () => {
   let window: ReturnType<typeof fakeWindow>;
   let connection: ConnectionStateService;
+  // the missing code, once noted, stays noted for the page's life: each test is a page
+  afterEach(() => forgetCodeLoadFailures());
 
   beforeEach(() => {
     window = fakeWindow();
