@@ -74,10 +74,27 @@ async function backupSqlite(file: string, to: string): Promise<void> {
 }
 
 function dumpPostgres(databaseUrl: string, to: string): void {
-  const run = spawnSync('pg_dump', ['--format=custom', '--no-owner', `--file=${to}`, databaseUrl], {
+  // the password goes by the environment, not the command line that other users may list
+  const run = spawnSync('pg_dump', ['--format=custom', '--no-owner', `--file=${to}`], {
     stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...libpqEnvironment(databaseUrl) },
   });
   if (run.error) throw new Error(`pg_dump could not run (${run.error.message}); is it installed?`);
   if (run.status !== 0) throw new Error(`pg_dump failed with exit code ${run.status}`);
   fs.chmodSync(to, 0o600);
+}
+
+/** A postgres:// URL as the PG* variables that PostgreSQL's own tools read. */
+function libpqEnvironment(databaseUrl: string): Record<string, string> {
+  const url = new URL(databaseUrl);
+  const env: Record<string, string> = {};
+  if (url.hostname) env['PGHOST'] = decodeURIComponent(url.hostname);
+  if (url.port) env['PGPORT'] = url.port;
+  if (url.username) env['PGUSER'] = decodeURIComponent(url.username);
+  if (url.password) env['PGPASSWORD'] = decodeURIComponent(url.password);
+  const database = decodeURIComponent(url.pathname.replace(/^\//, ''));
+  if (database) env['PGDATABASE'] = database;
+  const sslmode = url.searchParams.get('sslmode');
+  if (sslmode) env['PGSSLMODE'] = sslmode;
+  return env;
 }
