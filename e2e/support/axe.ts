@@ -14,26 +14,49 @@ export interface AxeFinding {
   nodes: string[];
 }
 
+/** Whether the page stands still: no indicator showing or fading, no animation running. */
+const standsStill = () =>
+  !document.querySelector('ion-loading') &&
+  document.getAnimations().every((a) => a.playState !== 'running');
+
 /** Scans what the page shows now; gives its serious and critical violations, named by screen. */
 export async function seriousViolations(page: Page, screen: string): Promise<AxeFinding[]> {
-  // what the user sees once it stands still: no indicator fading out, no dialog growing in
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('ion-loading') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .disableRules(EXCLUDED_RULES)
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({
+  // What the user sees once it stands still: no indicator fading out, no dialog growing in. A
+  // scan that an indicator or an animation overlapped (one that began while it ran) saw a passing
+  // frame, not the screen: it is made again.
+  for (let attempt = 1; ; attempt++) {
+    await page.waitForFunction(standsStill);
+    const results = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+      .disableRules(EXCLUDED_RULES)
+      .analyze();
+    const violations = results.violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    // nodes of the light DOM, by the one selector that finds them (a longer target crosses a shadow root)
+    const targets = violations.flatMap((v) =>
+      v.nodes.filter((n) => n.target.length === 1).map((n) => String(n.target[0])),
+    );
+    const gone = await page.evaluate(
+      (selectors) =>
+        selectors.some((selector) => {
+          try {
+            return !document.querySelector(selector);
+          } catch {
+            return false;
+          }
+        }),
+      targets,
+    );
+    const overlapped = gone || !(await page.evaluate(standsStill));
+    if (overlapped && attempt < 5) continue;
+    return violations.map((v) => ({
       screen,
       rule: v.id,
       impact: v.impact!,
       nodes: v.nodes.map((n) => n.target.join(' ') + ' :: ' + n.failureSummary?.split('\n')[1]),
     }));
+  }
 }
 
 /** Scans the page now and records its serious and critical violations without stopping the test. */

@@ -1,13 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 /** The two ways a hurried user hits a button twice. */
 export const DOUBLE_GESTURES = ['double tap', 'double click'] as const;
 export type DoubleGesture = (typeof DOUBLE_GESTURES)[number];
 
+/** How far apart the two taps of a double tap come, start to start. */
+const TAP_GAP_S = 0.3;
+
 /**
  * Hits the middle of a control twice where it stands now, as a finger or a
  * mouse does: the second hit goes to whatever is under that point by then
  * (a closing alert, the screen behind it), not to the control itself.
+ *
+ * Each input carries the time it happened, as a device's input does: a busy
+ * machine may deliver the second hit late, but the page reads when it happened,
+ * so the gesture stays one gesture however slow the machine is.
  */
 export async function hitTwice(page: Page, control: Locator, gesture: DoubleGesture) {
   // waits until the control stands still (alerts grow in)
@@ -15,13 +22,51 @@ export async function hitTwice(page: Page, control: Locator, gesture: DoubleGest
   const box = (await control.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  if (gesture === 'double click') {
-    await page.mouse.dblclick(x, y);
-    return;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // a moment ago, so that no input of the gesture is stamped later than when it is sent
+    const start = Date.now() / 1000 - 0.05;
+    if (gesture === 'double click') await doubleClick(cdp, x, y, start);
+    else {
+      await tap(cdp, x, y, start);
+      const wait = (start + TAP_GAP_S) * 1000 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      await tap(cdp, x, y, start + TAP_GAP_S);
+    }
+  } finally {
+    await cdp.detach();
   }
-  // two taps 300 ms apart, start to start (a tap takes a while to reach the page)
-  const first = Date.now();
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(Math.max(0, 300 - (Date.now() - first)));
-  await page.touchscreen.tap(x, y);
+}
+
+async function tap(cdp: CDPSession, x: number, y: number, at: number) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y }],
+    timestamp: at,
+  });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at + 0.02,
+  });
+}
+
+async function doubleClick(cdp: CDPSession, x: number, y: number, at: number) {
+  const steps = [
+    ['mouseMoved', 0, 0],
+    ['mousePressed', 1, 0],
+    ['mouseReleased', 1, 0.01],
+    ['mousePressed', 2, 0.02],
+    ['mouseReleased', 2, 0.03],
+  ] as const;
+  for (const [type, clickCount, after] of steps)
+    await cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: type === 'mouseMoved' ? 'none' : 'left',
+      buttons: type === 'mousePressed' ? 1 : 0,
+      clickCount,
+      timestamp: at + after,
+    });
 }

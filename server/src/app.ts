@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import Fastify, {
@@ -26,8 +28,10 @@ import { ensureAdministrator } from './auth/administrator.js';
 import { migrateToLatest, openDatabase, type DialectName } from './db/database.js';
 import { keepFolderPrivate } from './db/private-folder.js';
 import { localNotices, postgresNotices, type Notices } from './db/notices.js';
+import { holdStartupLock } from './db/startup-lock.js';
 import type { Database } from './db/schema.js';
 import { seedDemoShop } from './seed/seed.js';
+import { VERSION } from './version.js';
 import hub, { type HubLimits } from './hub/index.js';
 import { registerAppStatic } from './http/app-static.js';
 import { registerCompression } from './http/compression.js';
@@ -91,18 +95,38 @@ export interface BuildOptions {
 // News pictures arrive inside JSON bodies as data URLs.
 const BODY_LIMIT = 4 * 1024 * 1024;
 
-function printGeneratedPassword(email: string, password: string): void {
-  process.stdout.write(
-    [
-      '',
-      '  Administrator account created.',
-      `    e-mail:   ${email}`,
-      `    password: ${password}`,
-      '  This password is shown only once; set ADMIN_PASSWORD to choose your own.',
-      '',
-      '',
-    ].join('\n'),
-  );
+/** The file a generated administrator password goes to when no terminal is there to show it. */
+export const ADMIN_PASSWORD_FILE = 'admin-password.txt';
+
+/**
+ * Shows a generated administrator password once: on the terminal of a start by hand, or, when the
+ * output goes to a log (a service manager, a pipe), into a private file of the data folder, since
+ * a password must never sit in a log. Gives the line to log instead.
+ */
+function showGeneratedPassword(
+  config: Config,
+  email: string,
+  password: string,
+): string | undefined {
+  if (process.stdout.isTTY) {
+    process.stdout.write(
+      [
+        '',
+        '  Administrator account created.',
+        `    e-mail:   ${email}`,
+        `    password: ${password}`,
+        '  This password is shown only once; set ADMIN_PASSWORD to choose your own.',
+        '',
+        '',
+      ].join('\n'),
+    );
+    return undefined;
+  }
+  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(config.dataDir, ADMIN_PASSWORD_FILE);
+  fs.writeFileSync(file, `${email}\n${password}\n`, { mode: 0o600 });
+  fs.chmodSync(file, 0o600);
+  return `administrator ${email} created; its generated password is in ${file}: read it, then delete the file`;
 }
 
 /** The whole server as a Fastify instance, ready to listen or to be injected into. */
@@ -119,8 +143,12 @@ export async function buildApp(
     dataDir: config.dataDir,
     onConnectionLost: (error) => app?.log.warn({ err: error }, 'database connection lost'),
   });
+  let releaseStartupLock: (() => Promise<void>) | undefined;
   try {
-    await migrateToLatest(database.db);
+    releaseStartupLock = await holdStartupLock(
+      database.dialect === 'postgres' ? config.databaseUrl : undefined,
+    );
+    const migrations = await migrateToLatest(database.db);
     notices =
       database.dialect === 'postgres'
         ? await postgresNotices({
@@ -142,11 +170,11 @@ export async function buildApp(
       password: config.adminPassword,
       now: clock.now(),
     });
+    let passwordNote: string | undefined;
     if (admin.generatedPassword) {
-      (options.onGeneratedAdminPassword ?? printGeneratedPassword)(
-        config.adminEmail,
-        admin.generatedPassword,
-      );
+      if (options.onGeneratedAdminPassword)
+        options.onGeneratedAdminPassword(config.adminEmail, admin.generatedPassword);
+      else passwordNote = showGeneratedPassword(config, config.adminEmail, admin.generatedPassword);
     }
 
     app = Fastify({
@@ -159,6 +187,13 @@ export async function buildApp(
       forceCloseConnections: 'idle',
       frameworkErrors: answerFrameworkError,
     });
+    app.log.info(
+      { version: VERSION, dialect: database.dialect, migrations },
+      migrations.length > 0
+        ? `Velmora ${VERSION}: migrations run: ${migrations.join(', ')}`
+        : `Velmora ${VERSION}: database up to date, no migrations to run`,
+    );
+    if (passwordNote) app.log.warn(passwordNote);
     for (const note of config.startNotes) app.log.warn(note);
     if (options.onRoute) app.addHook('onRoute', options.onRoute);
     app.decorate('db', database.db);
@@ -201,6 +236,8 @@ export async function buildApp(
       const changes = await applyCatalogue(database.db, config.catalogue, today);
       app.log.info(changes, 'shop catalogue applied');
     }
+    await releaseStartupLock();
+    releaseStartupLock = undefined;
 
     registerErrorHandling(app);
     registerRequestLog(app, config.requestLogSample);
@@ -250,6 +287,7 @@ export async function buildApp(
     await app.ready();
     return app;
   } catch (error) {
+    await releaseStartupLock?.().catch(() => undefined);
     if (app) await app.close().catch(() => undefined);
     else {
       await notices?.close().catch(() => undefined);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { DataDirInUseError } from './db/data-dir-lock.js';
 
 async function main(): Promise<void> {
   // settings may sit in a .env file of the working folder; the environment wins
@@ -46,6 +47,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (error instanceof DataDirInUseError) {
+    process.stderr.write(`Velmora could not start: ${error.message}\n`);
+    process.exit(1);
+  }
   process.stderr.write(
     `Velmora could not start: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
   );

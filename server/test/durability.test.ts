@@ -22,7 +22,10 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       ADMIN_PASSWORD: 'admin-durability',
       SEED: 'none',
     };
-    const handle = openDatabase({ databaseUrl: database.databaseUrl, dataDir: database.dataDir });
+    const open = () =>
+      openDatabase({ databaseUrl: database.databaseUrl, dataDir: database.dataDir });
+    // the server holds a SQLite folder alone: the test's own handle is closed while it runs
+    let handle: ReturnType<typeof open> | undefined = open();
     let server: Awaited<ReturnType<typeof startServer>> | undefined;
     try {
       await migrateToLatest(handle.db);
@@ -46,6 +49,8 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
         clock: systemClock,
       });
 
+      await handle.destroy();
+      handle = undefined;
       const port = await freePort();
       server = await startServer(env, port);
       const baseUrl = server.baseUrl;
@@ -124,6 +129,13 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       expect(next).toBeLessThan(writes.length); // the kill came in the middle
 
       server = await startServer(env, port);
+      const health = await fetch(`${server.baseUrl}/api/health`);
+      expect(health.status).toBe(200);
+      server.child.kill('SIGTERM');
+      expect(await server.exited).toBe(0);
+      server = undefined;
+
+      handle = open();
       const rows = await handle.db
         .selectFrom('clientes')
         .select(['id_cliente', 'email', 'token_version', 'pass_hash'])
@@ -140,13 +152,10 @@ describe.each(testDialects())('durability (%s)', (dialect) => {
       }>;
       for (const write of sample)
         expect(await verifyPassword(write.pass, byId.get(write.id)!.pass_hash)).toBe(true);
-
-      const health = await fetch(`${server.baseUrl}/api/health`);
-      expect(health.status).toBe(200);
     } finally {
       server?.child.kill('SIGKILL');
       if (server) await server.exited;
-      await handle.destroy();
+      await handle?.destroy();
       await database.drop();
     }
   }, 90_000);

@@ -171,7 +171,12 @@ test.describe('account controls of the home', () => {
     await home(page).locator('ion-button.cuenta').click();
     await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión' })).toBeVisible();
     await expect(shownAlert(page)).toHaveCount(0);
+    // some browsers keep a failed module failed for the page's life: the app reloads to fetch it
+    const reloaded = page.waitForEvent('load');
     await context.setOffline(false);
+    await reloaded;
+    // a new start of the home, with its news pop-up as on any start
+    await closeNewsPopup(page);
     await openAccountMenu(page);
   });
 });

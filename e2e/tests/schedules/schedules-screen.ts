@@ -112,20 +112,17 @@ export async function pickHour(page: Page, label: string, time: string): Promise
   await expect(popover).toHaveCount(0);
 }
 
-/** Opens a worker's sliding entry on the side of its buttons. */
+/** Opens a sliding entry on the side of its buttons, until each of its buttons can be tapped. */
 export async function slideOpen(entry: Locator): Promise<void> {
-  type Sliding = { open(side: string): Promise<void>; getOpenAmount(): Promise<number> };
-  // Asked again until it holds: an entry of a dialog still coming in does not slide yet.
-  await expect
-    .poll(() =>
-      entry.evaluate(async (el) => {
-        const sliding = el as unknown as Sliding;
-        await sliding.open('end');
-        return sliding.getOpenAmount();
-      }),
-    )
-    .toBeGreaterThan(100);
-  await expect(entry.locator('ion-item-option').last()).toBeInViewport({ ratio: 1 });
+  type Sliding = { open(side: string): Promise<void> };
+  const options = entry.locator('ion-item-option');
+  // Asked again until it holds: an entry of a dialog still coming in does not slide yet. A trial
+  // tap passes once a button is shown and nothing covers it, whatever its width.
+  await expect(async () => {
+    await entry.evaluate((el) => (el as unknown as Sliding).open('end'));
+    for (const option of await options.all()) await option.click({ trial: true, timeout: 1000 });
+  }).toPass();
+  await expect(options.last()).toBeInViewport({ ratio: 1 });
 }
 
 /** Picks a day in the open day picker, moving on by months first, and confirms it. */

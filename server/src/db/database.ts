@@ -13,6 +13,7 @@ import {
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
+import { lockDataDir } from './data-dir-lock.js';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 import { watchedDialect } from './watched-dialect.js';
@@ -74,9 +75,17 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     return { db, dialect: 'postgres', destroy: () => db.destroy(), watchWrites };
   }
   keepFolderPrivate(options.dataDir);
+  // a second process would keep day views that never hear of the first one's writes
+  const lock = lockDataDir(options.dataDir);
   const file = path.join(options.dataDir, options.sqliteFile ?? 'velmora.sqlite');
-  keepPrivate(file);
-  const sqlite = new SQLite(file);
+  let sqlite: SQLite.Database;
+  try {
+    keepPrivate(file);
+    sqlite = new SQLite(file);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   // WAL with full sync: an answered write survives a killed process.
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
@@ -86,7 +95,14 @@ export function openDatabase(options: DatabaseOptions): DatabaseHandle {
     dialect: watched(new SqliteDialect({ database: withStatementCache(sqlite) })),
     plugins: [reader],
   });
-  return { db, dialect: 'sqlite', destroy: () => db.destroy(), watchWrites };
+  const destroy = async () => {
+    try {
+      await db.destroy();
+    } finally {
+      lock.release();
+    }
+  };
+  return { db, dialect: 'sqlite', destroy, watchWrites };
 }
 
 /**
@@ -184,7 +200,8 @@ function withNamedStatements(
   };
 }
 
-export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+/** Brings the schema up to date; gives the names of the migrations this call ran, in order. */
+export async function migrateToLatest(db: Kysely<Database>): Promise<string[]> {
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
@@ -193,4 +210,5 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
       cause: error,
     });
   }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

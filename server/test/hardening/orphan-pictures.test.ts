@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
@@ -11,10 +12,15 @@ const uploadName = () => `${randomBytes(16).toString('hex')}.png`;
 
 describe.each(testDialects())('pictures a crash left without a record (%s)', (dialect) => {
   let t: TestContext;
+  let restarted: FastifyInstance | undefined;
   beforeEach(async () => {
     t = await createTestContext({ dialect, config: { picturesInDatabase: false } });
   });
-  afterEach(async () => t.close());
+  afterEach(async () => {
+    await restarted?.close();
+    restarted = undefined;
+    await t.close();
+  });
 
   /** A file as a crash before its row's commit leaves it, written `ageMs` ago. */
   const strayFile = (ageMs: number) => {
@@ -35,13 +41,21 @@ describe.each(testDialects())('pictures a crash left without a record (%s)', (di
       .execute();
     return nombre;
   };
+  // The next start. On SQLite it follows the end of the one before, which holds the folder; on
+  // PostgreSQL another process may start beside a running one.
   const restart = async () => {
+    if (dialect === 'sqlite') {
+      await t.app.close();
+      restarted = await buildApp(t.config, { logger: false, clock: t.clock });
+      return;
+    }
     const again = await buildApp(t.config, { logger: false, clock: t.clock });
     await again.close();
   };
+  const db = () => restarted?.db ?? t.db;
   const files = () => fs.readdirSync(t.config.imgDir).sort();
   const rows = async () =>
-    (await t.db.selectFrom('imagenes').select('nombre').orderBy('nombre').execute()).map(
+    (await db().selectFrom('imagenes').select('nombre').orderBy('nombre').execute()).map(
       (row) => row.nombre,
     );
 
@@ -65,7 +79,7 @@ describe.each(testDialects())('pictures a crash left without a record (%s)', (di
 
     expect(files()).toEqual([inUse, underWay, freshRow].sort());
     expect(await rows()).toEqual([inUse, freshRow].sort());
-    const served = await t.inject('GET', `/img/${inUse}`);
+    const served = await (restarted ?? t.app).inject({ method: 'GET', url: `/img/${inUse}` });
     expect(served.statusCode).toBe(200);
   });
 

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { noteCodeLoadFailure } from '../network/code-loads';
 import { ToastService } from '../toast/toast.service';
 import { ErrorMessageService } from './error-message.service';
 
@@ -14,6 +15,8 @@ export class GlobalErrorHandler extends ErrorHandler {
 
   override handleError(error: unknown): void {
     console.error('Error no controlado:', error);
+    // a screen's or a dialog's code that could not arrive: the connection state reloads for it
+    noteCodeLoadFailure(unwrapRejection(error));
     if (error instanceof TypeError) {
       super.handleError(error);
       return;

@@ -16,9 +16,16 @@ import { ConnectionStateService } from './connection-state.service';
             d="M12 4C7.3 4 3.1 5.9.1 9l1.8 1.8C4.4 8.3 8 6.6 12 6.6c1.3 0 2.5.2 3.7.5l2.2-2.2C16 4.3 14 4 12 4zm9.9 5.1-1.8 1.8.1.1 1.8-1.8zM2.3 3.7 3.7 2.3l18 18-1.4 1.4-6.3-6.3a4.6 4.6 0 0 0-5.3 1.1L6.9 14.7a8.1 8.1 0 0 1 4-2.4L8.5 9.9a11 11 0 0 0-4.1 2.6L2.6 10.7a13.6 13.6 0 0 1 3.9-2.7zM12 17.6a1.9 1.9 0 1 1 0 3.8 1.9 1.9 0 0 1 0-3.8z"
           />
         </svg>
-        <h2>{{ 'OFFLINE.titulo' | translate }}</h2>
-        <p>{{ 'OFFLINE.texto' | translate }}</p>
-        <button type="button" (click)="retry()">{{ 'OFFLINE.reintentar' | translate }}</button>
+        @if (connection.reloading()) {
+          <h2>{{ 'OFFLINE.recuperada' | translate }}</h2>
+          <p>{{ 'OFFLINE.recargando' | translate }}</p>
+        } @else {
+          <h2>{{ 'OFFLINE.titulo' | translate }}</h2>
+          <p>{{ 'OFFLINE.texto' | translate }}</p>
+          <button type="button" (click)="retry()">
+            {{ 'OFFLINE.reintentar' | translate }}
+          </button>
+        }
       </section>
     }
   `,

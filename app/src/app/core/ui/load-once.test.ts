@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { codeMissing, forgetCodeLoadFailures } from '../network/code-loads';
 import { loadOnce } from './load-once';
 
 describe('loadOnce', () => {
+  afterEach(() => forgetCodeLoadFailures());
+
   it('loads at the first call only and gives the same result after', async () => {
     const load = vi.fn(async () => ({ controller: 1 }));
     const get = loadOnce(load);
@@ -18,6 +21,8 @@ describe('loadOnce', () => {
       .mockResolvedValue('loaded');
     const get = loadOnce(load);
     await expect(get()).rejects.toThrow('Failed to fetch');
+    // noted, for browsers that will not fetch that module again
+    expect(codeMissing()).toBe(true);
     expect(await get()).toBe('loaded');
     expect(await get()).toBe('loaded');
     expect(load).toHaveBeenCalledTimes(2);

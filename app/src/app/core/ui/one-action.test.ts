@@ -55,3 +55,35 @@ describe('the calm after a tap that acted', () => {
     await expect(otraPantalla.run(() => 'nueva')).resolves.toBe('nueva');
   });
 });
+
+describe('the calm measured by the taps themselves', () => {
+  afterEach(() => endCalm());
+
+  /** Runs `handler` inside the dispatch of a click whose time stamp is `stamp`. */
+  function tapAt<T>(stamp: number, handler: () => T): T {
+    const target = new EventTarget();
+    const click = new Event('click');
+    Object.defineProperty(click, 'timeStamp', { value: stamp });
+    let result!: T;
+    target.addEventListener('click', () => (result = handler()));
+    const previous = Object.getOwnPropertyDescriptor(globalThis, 'event');
+    Object.defineProperty(globalThis, 'event', { value: click, configurable: true });
+    try {
+      target.dispatchEvent(click);
+    } finally {
+      if (previous) Object.defineProperty(globalThis, 'event', previous);
+      else delete (globalThis as { event?: Event }).event;
+    }
+    return result;
+  }
+
+  it('takes a second tap handled late, on a busy page, as the tail of the gesture', async () => {
+    const now = performance.now();
+    tapAt(now - 2000, () => startCalm());
+    // handled 2 s after the first tap, but the finger came down 300 ms after it
+    await expect(tapAt(now - 1700, () => new OneAction().run(() => 'segunda'))).resolves.toBe(
+      undefined,
+    );
+    await expect(tapAt(now, () => new OneAction().run(() => 'nueva'))).resolves.toBe('nueva');
+  });
+});

@@ -10,9 +10,21 @@ export const CALM_MS = 400;
 
 let calmaHasta = 0;
 
+/**
+ * When the tap being handled happened: the time stamp of the event in dispatch, which a busy page
+ * handles late but whose stamp tells when the finger came down; outside an event, now. Two taps of
+ * one gesture stay close together even when the page is slow to take them.
+ */
+function tapTime(): number {
+  const now = performance.now();
+  const stamp = (globalThis as { event?: Event }).event?.timeStamp;
+  // a stamp on another clock (old browsers count from 1970) is no use
+  return stamp && stamp <= now && now - stamp < 10_000 ? stamp : now;
+}
+
 /** Called at the tap that acts: for a moment after it, no screen starts another action. */
 export function startCalm(ms = CALM_MS): void {
-  calmaHasta = Math.max(calmaHasta, performance.now() + ms);
+  calmaHasta = Math.max(calmaHasta, tapTime() + ms);
 }
 
 /** Ends the calm at once: a fresh start, such as each test's new screen. */
@@ -33,7 +45,7 @@ export class OneAction {
 
   /** Runs the action unless one runs already; gives its result, or undefined when the tap was ignored. */
   async run<T>(accion: () => Promise<T> | T): Promise<T | undefined> {
-    if (this.ocupada() || performance.now() < calmaHasta) return undefined;
+    if (this.ocupada() || tapTime() < calmaHasta) return undefined;
     this.ocupada.set(true);
     try {
       return await accion();
