@@ -26,7 +26,13 @@ test.describe('first screen and session start', () => {
     await expect(page.locator('app-login img[alt="Velmora Barber"]')).toBeVisible();
     await expect(firstScreen(page).login).toBeVisible();
     await expect(page).toHaveTitle('Velmora Barber');
-    expect(apiRequests).toEqual([{ url: '/api/pub/guests/session', token: undefined }]);
+    // the shop's profile is read once beside the session, with no token
+    expect(apiRequests.filter((request) => request.url !== '/api/pub/tienda')).toEqual([
+      { url: '/api/pub/guests/session', token: undefined },
+    ]);
+    expect(apiRequests.filter((request) => request.url === '/api/pub/tienda')).toEqual([
+      { url: '/api/pub/tienda', token: undefined },
+    ]);
     await expect(toasts(page)).toHaveCount(0);
   });
 
