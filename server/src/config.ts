@@ -279,7 +279,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     seed,
     catalogue,
-    shop: shopProfile(catalogue),
+    shop: shopProfile(catalogue, shopTz),
     termsText: termsParagraphs(catalogue),
     fixedNow,
     appDistDir,

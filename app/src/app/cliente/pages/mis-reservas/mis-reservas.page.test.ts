@@ -10,7 +10,7 @@ import {
   provideScreenFakes,
   spanish,
 } from '../../../../testing/cliente-fakes';
-import { TEST_CONFIG } from '../../../../testing/fakes';
+import { TEST_PROFILE } from '../../../../testing/fakes';
 import { MisReservasPage } from './mis-reservas.page';
 import { lineaCuando, lineaTrabajador, preguntaAnular, rotulo } from './mis-reservas.rules';
 
@@ -160,12 +160,12 @@ describe('MisReservasPage', () => {
     fakes.alerts.press('SI');
     await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(2));
     expect(fakes.alerts.last.message).toBe(
-      `Ya es tarde para anular esta reserva desde la app. Llame a la barbería al ${TEST_CONFIG.tienda.telefono}.`,
+      `Ya es tarde para anular esta reserva desde la app. Llame a la barbería al ${TEST_PROFILE.telefono}.`,
     );
     expect(fakes.toasts.shown).toEqual([]);
     fakes.alerts.press('LLAMAR');
     await vi.waitFor(() =>
-      expect(fakes.launcher.calls).toEqual([`tel:${TEST_CONFIG.tienda.telefonoLlamada}`]),
+      expect(fakes.launcher.calls).toEqual([`tel:${TEST_PROFILE.telefonoLlamada}`]),
     );
     expect(page.reservas()).toHaveLength(1);
     expect(fakes.signals.added).toEqual([]);

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService } from '../../../core/session/auth.service';
@@ -45,7 +45,7 @@ export class MisReservasPage implements ViewWillEnter {
   private readonly language = inject(LanguageService);
   private readonly agendaSignal = inject(AgendaSignalService);
   private readonly launcher = inject(SYSTEM_LAUNCHER);
-  private readonly tienda = inject(APP_CONFIG).tienda;
+  private readonly shop = inject(ShopProfileService);
   private readonly accion = new OneAction();
 
   readonly reservas = signal<MiReserva[]>([]);
@@ -101,10 +101,10 @@ export class MisReservasPage implements ViewWillEnter {
   private async llamarEnSuLugar(): Promise<void> {
     const llamar = await askQuestion(this.alerts, {
       header: this.t('MIS.anular'),
-      message: this.language.instant('MIS.tarde', { telefono: this.tienda.telefono }),
+      message: this.language.instant('MIS.tarde', { telefono: this.shop.profile.telefono }),
       cancel: this.t('MIS.cerrar'),
       confirm: this.t('MIS.llamar'),
     });
-    if (llamar) this.launcher.llamar(this.tienda.telefonoLlamada);
+    if (llamar) this.launcher.llamar(this.shop.profile.telefonoLlamada);
   }
 }
