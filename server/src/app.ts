@@ -43,7 +43,6 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import { createWebPush, type WebPush } from './push/web-push.js';
 import { Confirmations } from './notify/confirmations.js';
 import { Reminders } from './notify/reminders.js';
-import { shopIdentityOf } from './notify/shop-identity.js';
 import adminRoutes from './routes/admin/index.js';
 import { registerApiDocs } from './routes/api-docs.js';
 import customerRoutes from './routes/customer/index.js';
@@ -222,7 +221,7 @@ export async function buildApp(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),
     );
-    const mailSetting = () => ({ shop: shopIdentityOf(), zone: config.shopTz });
+    const mailSetting = () => ({ shop: config.shop, zone: config.shopTz });
     app.decorate(
       'confirmations',
       new Confirmations({

@@ -1,7 +1,6 @@
 import ICAL from 'ical.js';
 import type { ParsedMail } from 'mailparser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopIdentityOf } from '../../src/notify/shop-identity.js';
 import { testDialects } from '../support/harness.js';
 import { parsedOutbox, recipient } from '../support/mails.js';
 import { type NotifyShop, notifyShop, THURSDAY } from './fixture.js';
@@ -55,7 +54,7 @@ describe.each(testDialects())('the confirmation mail of a booking (%s)', (dialec
     const [mail, ...more] = await mails();
     expect(more).toEqual([]);
     expect(recipient(mail)).toBe(s.t.customers.a.email);
-    const shop = shopIdentityOf();
+    const shop = s.t.config.shop;
     expect(mail.subject).toContain(shop.nombre);
     expect(mail.text).toContain('jueves, 11 de junio de 2026 a las 10:00 h con Ana: Corte');
     for (const line of shop.direccion) expect(mail.text).toContain(line);

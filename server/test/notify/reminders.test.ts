@@ -4,7 +4,6 @@ import webPush from 'web-push';
 import { openDatabase } from '../../src/db/database.js';
 import { createMailer } from '../../src/mail/mailer.js';
 import { Reminders } from '../../src/notify/reminders.js';
-import { shopIdentityOf } from '../../src/notify/shop-identity.js';
 import { createWebPush } from '../../src/push/web-push.js';
 import { testDialects } from '../support/harness.js';
 import { parsedOutbox, recipient } from '../support/mails.js';
@@ -60,7 +59,7 @@ describe.each(testDialects())('reminders before a booking (%s)', (dialect) => {
     const mails = await reminders();
     expect(mails.map(recipient)).toEqual([s.t.customers.a.email, s.t.customers.a.email]);
     expect(mails[0].text).toContain('jueves, 11 de junio de 2026 a las 10:00 h con Ana: Corte');
-    expect(mails[0].text).toContain(shopIdentityOf().direccion[0]);
+    expect(mails[0].text).toContain(s.t.config.shop.direccion[0]);
     const claimed = await s.t.db.selectFrom('recordatorios').selectAll().execute();
     expect(claimed.map((r) => [r.id_reserva, r.horas]).sort()).toEqual([
       [id, 2],
@@ -155,7 +154,7 @@ describe.each(testDialects())('reminders before a booking (%s)', (dialect) => {
       const [request] = await push.waitFor(1);
       expect(request.path).toBe('/push/mine');
       const shown = JSON.parse(decrypt(request.body, mine)).notification;
-      expect(shown.title).toBe(shopIdentityOf().nombre);
+      expect(shown.title).toBe(s.t.config.shop.nombre);
       expect(shown.body).toContain('10:00');
       expect(shown.body).toContain('Ana');
       expect(push.received).toHaveLength(1);
@@ -184,7 +183,7 @@ describe.each(testDialects())('reminders before a booking (%s)', (dialect) => {
       mailer: createMailer(s.t.config, log),
       webPush: createWebPush(db, s.t.config.webPush, log),
       log,
-      setting: () => ({ shop: shopIdentityOf(), zone: s.t.config.shopTz }),
+      setting: () => ({ shop: s.t.config.shop, zone: s.t.config.shopTz }),
       hours: s.t.config.reminderHours,
     });
     try {
