@@ -112,3 +112,26 @@ test('registration takes no name longer than the server does', async ({ page }) 
   await expect(signUp).toHaveCount(0);
   await expect(loginDialog(page)).toBeVisible();
 });
+
+test('notifications are asked for at the first flag tap, not at load', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { permissionAsks: number };
+    w.permissionAsks = 0;
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = async () => {
+      w.permissionAsks++;
+      return 'default';
+    };
+  });
+  const asks = () =>
+    page.evaluate(() => (window as unknown as { permissionAsks: number }).permissionAsks);
+  // the start's notification work (joining the hub's topic) has run once the console says so
+  const joined = page.waitForEvent('console', (m) => m.text() === 'ok');
+  await page.goto('/');
+  await expect(firstScreen(page).admin).toBeVisible();
+  await joined;
+  expect(await asks()).toBe(0);
+  await firstScreen(page).flag('English').click();
+  await expect(page).toHaveURL(/\/cliente\/home$/);
+  expect(await asks()).toBe(1);
+});
