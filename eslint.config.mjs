@@ -86,15 +86,30 @@ export default tseslint.config(
   ...[
     [
       'db',
-      ['repositories', 'cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed'],
+      [
+        'repositories',
+        'cache',
+        'domain',
+        'auth',
+        'http',
+        'hub',
+        'routes',
+        'catalogue',
+        'seed',
+        'notify',
+      ],
     ],
-    ['repositories', ['cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
+    [
+      'repositories',
+      ['cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed', 'notify'],
+    ],
     ['cache', ['domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
     ['domain', ['auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
     ['auth', ['http', 'hub', 'routes', 'catalogue', 'seed']],
     ['http', ['repositories', 'cache', 'auth', 'hub', 'routes', 'catalogue', 'seed']],
     ['hub', ['http', 'routes', 'catalogue', 'seed']],
     ['routes', ['catalogue', 'seed']],
+    ['notify', ['cache', 'domain', 'auth', 'http', 'hub', 'routes', 'catalogue', 'seed']],
     ['catalogue', ['auth', 'http', 'hub', 'routes', 'seed']],
     ['seed', ['auth', 'http', 'hub', 'routes', 'catalogue']],
   ].map(([folder, above]) => ({

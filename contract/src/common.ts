@@ -42,6 +42,7 @@ export const ErrorCode = Type.Union([
   Type.Literal('no_encontrado'),
   Type.Literal('no'),
   Type.Literal('existe'),
+  Type.Literal('fuera_de_plazo'),
   Type.Literal('demasiado_grande'),
   Type.Literal('demasiadas_peticiones'),
   Type.Literal('no_disponible'),

@@ -47,6 +47,8 @@ export const SessionBody = Type.Object(
     ),
     email: optionalText(254),
     pass: optionalText(200),
+    /** at sign-in: the app's language, which the shop's mails and reminders then speak */
+    idioma: Type.Optional(Type.Union([Type.Literal('es'), Type.Literal('en'), Type.Literal('ru')])),
   },
   { additionalProperties: true },
 );

@@ -19,6 +19,8 @@ export const ShopProfile = Type.Object({
   direccion: Type.Tuple([Type.String(), Type.String()]),
   /** used in the map caption and as a calendar event's location */
   localidad: Type.String(),
+  /** the shop's time zone (SHOP_TZ): its days and hours are this zone's wall clock */
+  zona: Type.String(),
   /** the national number in groups separated by spaces */
   telefono: Type.String(),
   /** the same number in international form, "+" and digits, for dialling */

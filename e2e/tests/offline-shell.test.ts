@@ -49,6 +49,25 @@ test.describe('a fast, installable app', () => {
         .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
         .toBe(true);
 
+      // every toast the app shows, and every fault it logs, from here on
+      await context.addInitScript(() => {
+        const shown: string[] = [];
+        (window as unknown as { toastsShown: string[] }).toastsShown = shown;
+        new MutationObserver(() => {
+          for (const toast of document.querySelectorAll('ion-toast:not([data-seen])')) {
+            toast.setAttribute('data-seen', '');
+            shown.push(toast.getAttribute('message') ?? toast.textContent ?? '');
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const faults: string[] = [];
+      page.on('pageerror', (error) => faults.push(error.message));
+      page.on('console', (message) => {
+        // the browser's own lines for the requests that could not go out are not the app's
+        if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(message.text()))
+          faults.push(message.text());
+      });
+
       await context.setOffline(true);
       await page.reload();
       await expect(page.locator('app-root ion-app')).toBeAttached();
@@ -62,6 +81,11 @@ test.describe('a fast, installable app', () => {
       await retry.click();
       await expectFirstScreen(page);
       await expect(notice).toHaveCount(0);
+      // being offline is not a bad answer of the server: no red toast, no fault
+      expect(
+        await page.evaluate(() => (window as unknown as { toastsShown: string[] }).toastsShown),
+      ).toEqual([]);
+      expect(faults).toEqual([]);
     });
   });
 });

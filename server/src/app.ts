@@ -41,6 +41,8 @@ import { loggerOptions, registerRequestLog } from './http/logging.js';
 import { registerSecurity } from './http/security.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import { createWebPush, type WebPush } from './push/web-push.js';
+import { Confirmations } from './notify/confirmations.js';
+import { Reminders } from './notify/reminders.js';
 import adminRoutes from './routes/admin/index.js';
 import { registerApiDocs } from './routes/api-docs.js';
 import customerRoutes from './routes/customer/index.js';
@@ -72,6 +74,10 @@ declare module 'fastify' {
     customerNames: CustomerNames;
     /** the attempts that sign-in and other limits count, shared by every process */
     limitLog: LimitLog;
+    /** the mails that confirm bookings, sent after the answer */
+    confirmations: Confirmations;
+    /** the reminders before each booking; `check()` looks once (tests) */
+    reminders: Reminders;
   }
 }
 
@@ -215,7 +221,31 @@ export async function buildApp(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),
     );
+    const mailSetting = () => ({ shop: config.shop, zone: config.shopTz });
+    app.decorate(
+      'confirmations',
+      new Confirmations({
+        db: database.db,
+        mailer: app.mailer,
+        log: app.log,
+        setting: mailSetting,
+      }),
+    );
+    app.decorate(
+      'reminders',
+      new Reminders({
+        db: database.db,
+        clock,
+        mailer: app.mailer,
+        webPush: app.webPush,
+        log: app.log,
+        setting: mailSetting,
+        hours: config.reminderHours,
+      }),
+    );
     app.addHook('onClose', async (instance) => {
+      await instance.reminders.stop();
+      await instance.confirmations.settled();
       instance.mailer.close();
       await instance.notices.close();
       await database.destroy();
@@ -285,6 +315,7 @@ export async function buildApp(
     await registerAppStatic(app, config.appDistDir);
 
     await app.ready();
+    app.reminders.start(config.reminderCheckSeconds * 1000);
     return app;
   } catch (error) {
     await releaseStartupLock?.().catch(() => undefined);

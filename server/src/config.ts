@@ -55,6 +55,12 @@ export interface Config {
   outboxDir: string;
   /** VAPID keys of web push, and whether plain-http push services are reached */
   webPush: WebPushSettings;
+  /** hours before a booking's start at which its customer is reminded, largest first; empty: none */
+  reminderHours: number[];
+  /** seconds between two looks for reminders due */
+  reminderCheckSeconds: number;
+  /** hours before the start within which a customer may no longer cancel (0: until the start) */
+  cancelCutoffHours: number;
 }
 
 export class ConfigError extends Error {
@@ -102,6 +108,25 @@ function url(env: Env, name: string, protocols: string[]): string | undefined {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+const DEFAULT_REMINDER_HOURS = [24, 2];
+const MAX_HOURS_AHEAD = 24 * 30;
+
+/** "24,2" as [24, 2]; set but empty turns reminders off. */
+function reminderHours(env: Env): number[] {
+  if (env['REMINDER_HOURS'] === undefined) return DEFAULT_REMINDER_HOURS;
+  const raw = env['REMINDER_HOURS'].trim();
+  if (raw === '') return [];
+  const hours = raw.split(',').map((part) => part.trim());
+  for (const h of hours) {
+    if (!/^\d+$/.test(h) || Number(h) < 1 || Number(h) > MAX_HOURS_AHEAD)
+      throw new ConfigError(
+        'REMINDER_HOURS',
+        `"${h}" is not a number of hours from 1 to ${MAX_HOURS_AHEAD} (a list such as 24,2)`,
+      );
+  }
+  return [...new Set(hours.map(Number))].sort((a, b) => b - a);
+}
 
 /** Reads the secret from dataDir, creating it on the first start. */
 function storedTokenSecret(dataDir: string): string {
@@ -233,6 +258,10 @@ export function loadConfig(env: Env = process.env): Config {
   const webPush = readWebPushSettings((name) => read(env, name), dataDir, adminEmail);
   if ('error' in webPush) throw new ConfigError(...webPush.error);
 
+  const reminders = reminderHours(env);
+  const reminderCheckSeconds = integer(env, 'REMINDER_CHECK_SECS', 60, 1, 3600);
+  const cancelCutoffHours = integer(env, 'CANCEL_CUTOFF_HOURS', 0, 0, MAX_HOURS_AHEAD);
+
   const appDistDir = path.resolve(read(env, 'APP_DIST_DIR') ?? path.join(repoRoot, 'app', 'dist'));
 
   return {
@@ -250,7 +279,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl,
     seed,
     catalogue,
-    shop: shopProfile(catalogue),
+    shop: shopProfile(catalogue, shopTz),
     termsText: termsParagraphs(catalogue),
     fixedNow,
     appDistDir,
@@ -263,5 +292,8 @@ export function loadConfig(env: Env = process.env): Config {
     startNotes,
     outboxDir: path.join(dataDir, 'outbox'),
     webPush,
+    reminderHours: reminders,
+    reminderCheckSeconds,
+    cancelCutoffHours,
   };
 }

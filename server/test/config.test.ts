@@ -85,6 +85,11 @@ describe('configuration', () => {
     ['PUBLIC_URL', 'ftp://x'],
     ['SEED', 'full'],
     ['FIXED_NOW', 'yesterday'],
+    ['REMINDER_HOURS', '24;2'],
+    ['REMINDER_HOURS', '0'],
+    ['REMINDER_HOURS', '24,'],
+    ['REMINDER_CHECK_SECS', '0'],
+    ['CANCEL_CUTOFF_HOURS', '-2'],
   ])('stops on a bad %s (%s) and names it', (setting, value) => {
     let caught: unknown;
     try {
@@ -113,5 +118,21 @@ describe('configuration', () => {
     expect(config.port).toBe(3503);
     expect(config.smtpUrl).toBeUndefined();
     expect(config.adminPassword).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, [24, 2]],
+    ['', []],
+    ['2, 24 ,2', [24, 2]],
+    ['48', [48]],
+  ])('reads REMINDER_HOURS %j as %j, largest first', (value, hours) => {
+    expect(loadConfig({ DATA_DIR: tempDir(), REMINDER_HOURS: value }).reminderHours).toEqual(hours);
+  });
+
+  it('checks for reminders every minute and lets customers cancel until the start by default', () => {
+    expect(loadConfig({ DATA_DIR: tempDir() })).toMatchObject({
+      reminderCheckSeconds: 60,
+      cancelCutoffHours: 0,
+    });
   });
 });

@@ -1,9 +1,17 @@
-import { Component, EnvironmentInjector, type OnInit, inject } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  type OnInit,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { OfflineBannerComponent } from './core/network/offline-banner.component';
 import { whenFirstScreenShown, whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
+import { AuthService } from './core/session/auth.service';
 
 @Component({
   selector: 'app-root',
@@ -21,7 +29,20 @@ export class App implements OnInit {
     void serviceWorker.then(({ updates }) => updates.start());
     // the hub's connection for notifications opens once the first screen shows, not beside it;
     // once notifications are allowed, closed apps get the broadcast through web push as well
-    const push = whenFirstScreenShown().then(() => this.injector.get(PushStartupService).start());
-    void Promise.all([push, serviceWorker]).then(([, { webPush }]) => webPush.suscribir());
+    const pushStartup = this.injector.get(PushStartupService);
+    const push = whenFirstScreenShown().then(() => pushStartup.start());
+    void Promise.all([push, serviceWorker]).then(([, { webPush }]) => {
+      pushStartup.onGranted(() => void webPush.suscribir());
+      // the subscription is given again at each sign-in and logout: a customer's reminders reach
+      // the browsers they are signed in on
+      const auth = this.injector.get(AuthService);
+      effect(
+        () => {
+          auth.currentUser();
+          untracked(() => void webPush.suscribir());
+        },
+        { injector: this.injector },
+      );
+    });
   }
 }

@@ -10,6 +10,8 @@ import { APP_CONFIG } from '../app/core/config/app-config';
 import { LanguageService } from '../app/core/i18n/language.service';
 import { NavigationService } from '../app/core/navigation/navigation.service';
 import { AGENDA_CHANGE_SIGNAL, type AgendaChangeSignal } from '../app/core/platform/change-signal';
+import { SYSTEM_LAUNCHER } from '../app/core/platform/launcher';
+import { PushStartupService } from '../app/core/push/push-startup.service';
 import { ToastService } from '../app/core/toast/toast.service';
 import { endCalm } from '../app/core/ui/one-action';
 import { provideTestShopProfile, RecordingErrorHandler, TEST_CONFIG } from './fakes';
@@ -26,8 +28,8 @@ export class FakeLanguage {
   getCurrent(): string {
     return this.current();
   }
-  instant(key: string): string {
-    return spanish(key);
+  instant(key: string, params: Record<string, string> = {}): string {
+    return spanish(key).replace(/\{\{(\w+)\}\}/g, (_, name: string) => params[name] ?? '');
   }
 }
 
@@ -181,7 +183,29 @@ export function httpFailure(status: number, mensaje?: string): HttpErrorResponse
   });
 }
 
+/** The notification permission asked at a customer's gesture: how often a screen asked. */
+export class FakePushStartup {
+  asked = 0;
+  askPermission(): void {
+    this.asked++;
+  }
+  onGranted(): void {}
+}
+
+/** The dialler and outside browser: what was handed to them. */
+export class FakeLauncher {
+  readonly calls: string[] = [];
+  llamar(numero: string): void {
+    this.calls.push(`tel:${numero}`);
+  }
+  abrirNavegador(url: string): void {
+    this.calls.push(url);
+  }
+}
+
 export interface ScreenFakes {
+  push: FakePushStartup;
+  launcher: FakeLauncher;
   language: FakeLanguage;
   toasts: FakeToasts;
   loading: FakeLoading;
@@ -201,6 +225,8 @@ export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
   // the calm after an earlier test's "SI" would ignore this test's first taps
   endCalm();
   const fakes: ScreenFakes = {
+    push: new FakePushStartup(),
+    launcher: new FakeLauncher(),
     language: new FakeLanguage(),
     toasts: new FakeToasts(),
     loading: new FakeLoading(),
@@ -223,6 +249,8 @@ export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
       { provide: NavigationService, useValue: fakes.navigation },
       { provide: AGENDA_CHANGE_SIGNAL, useValue: fakes.signals },
       { provide: ErrorHandler, useValue: fakes.errors },
+      { provide: PushStartupService, useValue: fakes.push },
+      { provide: SYSTEM_LAUNCHER, useValue: fakes.launcher },
       ...extra,
     ],
   });

@@ -20,6 +20,7 @@ export const TEST_PROFILE: ShopProfile = {
   nombre: 'Barbería de Prueba',
   direccion: ['Calle Mayor 1, Villaprueba', 'Villaprueba (Teruel)'],
   localidad: 'Villaprueba',
+  zona: 'Europe/Madrid',
   telefono: '978 00 11 22',
   telefonoLlamada: '+34978001122',
   horario: { semana: '9:00 - 20:00', sabados: '9:00 - 14:00' },

@@ -114,13 +114,22 @@ test.describe('a single booking', () => {
   }) => {
     const customer = await server.api.registerCustomer({ nombre: 'Óscar Sinpre' });
     await signInAsCustomer(page, customer);
+    const askedPictures: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/img/')) askedPictures.push(request.url());
+    });
     await chooseServiceAndDay(page, 'Corte de pelo', DAYS.today);
     await expect(shownColumn(page).locator('h2.nombre')).toHaveText('Sin Preferencia');
     await expect(hoursScreen(page).locator('button.flecha.anterior img')).toHaveAttribute(
       'src',
       'assets/imgs/blanco.svg',
     );
-    await expect(shownColumn(page).locator('img.foto')).toHaveAttribute('src', /sin-foto\.svg$/);
+    // the no-preference column has its own picture, asked of no server
+    await expect(shownColumn(page).locator('img.foto')).toHaveAttribute(
+      'src',
+      /sin-preferencia\.svg$/,
+    );
+    expect(askedPictures.filter((url) => url.includes('Sin'))).toEqual([]);
     await tapHour(page, '12:00');
 
     // Signed in already: the question comes at once.

@@ -16,4 +16,5 @@ export const UNREAD_TABLES: readonly TableName[] = [
   'limites',
   'contadores',
   'suscripciones_push',
+  'recordatorios', // the reminders' claims
 ];

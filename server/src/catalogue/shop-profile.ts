@@ -32,8 +32,11 @@ const DEFAULT_SUPPORT = {
   horario: 'Horario: L-V: 10:00-13:30h y 16:00-21:00h',
 };
 
-/** The shop's profile as served to the app: the file's identity with every default filled in. */
-export function shopProfile(catalogue?: Catalogue): ShopProfile {
+/**
+ * The shop's profile as served to the app: the file's identity with every default filled in, and
+ * the shop's time zone (SHOP_TZ), on whose clock its bookings' hours are read.
+ */
+export function shopProfile(catalogue?: Catalogue, zona = 'Europe/Madrid'): ShopProfile {
   const shop = catalogue?.tienda ?? DEMO_IDENTITY;
   const mapa = { ...DEFAULT_MAP, ...shop.mapa };
   const soporte = { ...DEFAULT_SUPPORT, ...shop.soporte };
@@ -41,6 +44,7 @@ export function shopProfile(catalogue?: Catalogue): ShopProfile {
     nombre: shop.nombre.trim(),
     direccion: [shop.direccion[0].trim(), shop.direccion[1].trim()],
     localidad: shop.localidad.trim(),
+    zona,
     telefono: shop.telefono.trim(),
     telefonoLlamada: shop.telefonoLlamada,
     horario: { semana: shop.horario.semana.trim(), sabados: shop.horario.sabados.trim() },

@@ -24,6 +24,8 @@ export interface ClientesTable {
   noticias_vistas_at: number | null;
   /** bumped on password change or removal: older tokens stop working */
   token_version: number;
+  /** language of the app at the customer's last sign-in: 'es', 'en' or 'ru' */
+  idioma: Generated<string>;
   creado_at: number;
   eliminado_at: number | null;
 }
@@ -182,9 +184,18 @@ export interface SuscripcionesPushTable {
   endpoint: string;
   p256dh: string;
   auth: string;
+  /** the customer signed in on that browser when it last subscribed; null for a guest */
+  id_cliente: number | null;
   creado_at: number;
   /** failed sends in a row */
   fallos: Generated<number>;
+}
+
+/** A reminder sent (or being sent) for a booking, `horas` before its start: the claim of one process. */
+export interface RecordatoriosTable {
+  id_reserva: number;
+  horas: number;
+  enviado_at: number;
 }
 
 export interface Database {
@@ -205,6 +216,7 @@ export interface Database {
   limites: LimitesTable;
   contadores: ContadoresTable;
   suscripciones_push: SuscripcionesPushTable;
+  recordatorios: RecordatoriosTable;
 }
 
 export const ANONYMOUS_CUSTOMER_ID = 3;

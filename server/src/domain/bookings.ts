@@ -144,11 +144,17 @@ export async function inBookingTransaction<T>(
   }
 }
 
-/** A customer cancels one of their own bookings while it is still to come. */
+const HOUR_MS = 3_600_000;
+
+/**
+ * A customer cancels one of their own bookings while it is still to come and, with a cut-off of
+ * `cutoffHours`, while more than that is left before its start.
+ */
 export async function cancelByCustomer(
   ctx: ShopContext,
   idReserva: number,
   idCliente: number,
+  cutoffHours = 0,
 ): Promise<void> {
   const booking = await findBooking(ctx.db, idReserva);
   if (!booking) throw new NotFound('La reserva no existe.');
@@ -156,6 +162,12 @@ export async function cancelByCustomer(
   if (booking.anulada === 1) throw new Conflict('La reserva ya está anulada.');
   if (booking.confirmada === 1 || booking.inicio_at <= ctx.clock.now()) {
     throw new Conflict('La reserva ya no se puede anular.');
+  }
+  if (booking.inicio_at - ctx.clock.now() < cutoffHours * HOUR_MS) {
+    throw new Conflict(
+      `Ya no se puede anular la reserva desde la app: faltan menos de ${cutoffHours} ${cutoffHours === 1 ? 'hora' : 'horas'} para la cita. Llame a la barbería.`,
+      'too_late',
+    );
   }
   await cancel(ctx, idReserva);
 }

@@ -24,14 +24,15 @@ export class Forbidden extends DomainError {
 
 /**
  * Refused in the present state of the shop: a clash, a taken slot, a cancelled booking. `exists`
- * tells that what the request would create exists already (an account's e-mail).
+ * tells that what the request would create exists already (an account's e-mail); `too_late` that the
+ * shop's cancellation cut-off has begun.
  */
 export class Conflict extends DomainError {
   override readonly name = 'Conflict';
 
   constructor(
     message: string,
-    readonly reason: 'refused' | 'exists' = 'refused',
+    readonly reason: 'refused' | 'exists' | 'too_late' = 'refused',
   ) {
     super(message);
   }

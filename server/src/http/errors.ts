@@ -37,6 +37,8 @@ export const forbidden = (error = 'No tiene permiso para esta operación.') =>
 export const notFound = (error = 'No encontrado.') => new HttpError(404, 'no_encontrado', error);
 /** 409 "no": refused now (clash, taken slot, not allowed in this state). */
 export const refused = (error: string) => new HttpError(409, 'no', error);
+/** 409 "fuera_de_plazo": too close to the start for a customer to cancel. */
+export const tooLate = (error: string) => new HttpError(409, 'fuera_de_plazo', error);
 /** 409 "existe": an account with that e-mail exists. */
 export const exists = (error = 'Ya existe una cuenta con ese email.') =>
   new HttpError(409, 'existe', error);
@@ -63,8 +65,10 @@ function fromDomain(error: DomainError): HttpError | undefined {
   if (error instanceof Unauthorized) return unauthorized(error.message);
   if (error instanceof NotFound) return notFound(error.message);
   if (error instanceof Forbidden) return forbidden(error.message);
-  if (error instanceof Conflict)
-    return error.reason === 'exists' ? exists(error.message) : refused(error.message);
+  if (error instanceof Conflict) {
+    if (error.reason === 'exists') return exists(error.message);
+    return error.reason === 'too_late' ? tooLate(error.message) : refused(error.message);
+  }
   if (error instanceof TooLarge) return tooLarge(error.message);
   if (error instanceof Unavailable) return unavailable(error.message);
   return undefined;

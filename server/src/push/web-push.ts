@@ -7,6 +7,7 @@ import {
   clearPushFailures,
   deletePushSubscription,
   listPushSubscriptions,
+  listPushSubscriptionsOf,
   recordPushFailure,
   type PushSubscriptionRow,
 } from '../repositories/push-subscriptions.js';
@@ -71,10 +72,10 @@ function postToPushService(
  * The message as the app's service worker (Angular's) reads it: it shows `notification`, and a
  * tap opens the customer home, or focuses the app and goes there.
  */
-export function notificationPayload(text: string): string {
+export function notificationPayload(text: string, title = 'Velmora'): string {
   return JSON.stringify({
     notification: {
-      title: 'Velmora',
+      title,
       body: text,
       icon: 'icons/icon-192.png',
       data: {
@@ -95,6 +96,8 @@ export interface WebPush {
    * https addresses of public hosts (names are checked again at every send).
    */
   checkEndpoint(endpoint: string): { endpoint: string } | { problem: string };
+  /** Sends the text, under the title, to the browsers of one customer; gives how many took it. */
+  sendToCustomer(idCliente: number, title: string, text: string): Promise<number>;
 }
 
 function checkEndpoint(
@@ -168,5 +171,11 @@ export function createWebPush(db: Db, settings: WebPushSettings, log: FastifyBas
       return sent.filter(Boolean).length;
     },
     checkEndpoint: (endpoint) => checkEndpoint(endpoint, rules),
+    async sendToCustomer(idCliente, title, text) {
+      const payload = notificationPayload(text, title);
+      const rows = await listPushSubscriptionsOf(db, idCliente);
+      const sent = await Promise.all(rows.map((row) => sendOne(row, payload)));
+      return sent.filter(Boolean).length;
+    },
   };
 }

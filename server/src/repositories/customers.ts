@@ -124,7 +124,13 @@ export async function markNewsSeen(db: Db, id: number, now: number): Promise<voi
 export type AccountRow = Omit<Selectable<ClientesTable>, 'creado_at' | 'nombre_min'>;
 
 /** The customer's columns and what signing in and checking tokens need. */
-const accountColumns = [...customerColumns, 'pass_hash', 'token_version', 'eliminado_at'] as const;
+const accountColumns = [
+  ...customerColumns,
+  'pass_hash',
+  'token_version',
+  'eliminado_at',
+  'idioma',
+] as const;
 
 /** The account with what signing in needs (its hash included), removed or not. */
 export function findAccountById(db: Db, id: number): Promise<AccountRow | undefined> {
@@ -222,4 +228,9 @@ export async function markCustomerRemoved(db: Db, id: number, now: number): Prom
     .where('eliminado_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** The language the app used when the customer last signed in: their mails and reminders speak it. */
+export async function setCustomerLanguage(db: Db, id: number, idioma: string): Promise<void> {
+  await db.updateTable('clientes').set({ idioma }).where('id_cliente', '=', id).execute();
 }

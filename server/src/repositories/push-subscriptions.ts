@@ -2,20 +2,42 @@ import type { Selectable } from 'kysely';
 import type { SuscripcionesPushTable } from '../db/schema.js';
 import type { Db } from './db.js';
 
-export type PushSubscriptionRow = Omit<Selectable<SuscripcionesPushTable>, 'creado_at' | 'fallos'>;
+export type PushSubscriptionRow = Omit<
+  Selectable<SuscripcionesPushTable>,
+  'creado_at' | 'fallos' | 'id_cliente'
+>;
 
-/** Stores a subscription; the same browser subscribing again replaces its keys. */
+/**
+ * Stores a subscription with the customer signed in on that browser (null for a guest); the same
+ * browser subscribing again replaces its keys and whose it is.
+ */
 export async function savePushSubscription(
   db: Db,
   row: PushSubscriptionRow,
+  idCliente: number | null,
   now: number,
 ): Promise<void> {
   await db
     .insertInto('suscripciones_push')
-    .values({ ...row, creado_at: now })
+    .values({ ...row, id_cliente: idCliente, creado_at: now })
     .onConflict((oc) =>
-      oc.column('endpoint').doUpdateSet({ p256dh: row.p256dh, auth: row.auth, fallos: 0 }),
+      oc
+        .column('endpoint')
+        .doUpdateSet({ p256dh: row.p256dh, auth: row.auth, fallos: 0, id_cliente: idCliente }),
     )
+    .execute();
+}
+
+/** The browsers a customer was signed in on when they subscribed. */
+export async function listPushSubscriptionsOf(
+  db: Db,
+  idCliente: number,
+): Promise<PushSubscriptionRow[]> {
+  return db
+    .selectFrom('suscripciones_push')
+    .select(['endpoint', 'p256dh', 'auth'])
+    .where('id_cliente', '=', idCliente)
+    .orderBy('creado_at')
     .execute();
 }
 

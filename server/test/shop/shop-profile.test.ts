@@ -123,11 +123,14 @@ describe('the shop file is checked with the settings', () => {
         DATA_DIR: dir,
         TOKEN_SECRET: 'x'.repeat(40),
         SHOP_CATALOGUE: file,
+        SHOP_TZ: 'Atlantic/Canary',
       });
       expect(config.shop).toEqual({
         nombre: 'Barbería Alameda',
         direccion: ['Alameda de Hércules 31', 'Sevilla (Sevilla)'],
         localidad: 'Sevilla',
+        // the app reads a booking's hour on the shop's clock
+        zona: 'Atlantic/Canary',
         telefono: '954 21 43 65',
         telefonoLlamada: '+34954214365',
         horario: { semana: '10:00 - 21:00', sabados: '10:00 - 15:00' },

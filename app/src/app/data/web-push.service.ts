@@ -13,7 +13,19 @@ export class WebPushService {
   private readonly swPush = inject(SwPush);
   private readonly http = inject(HttpService);
 
-  async suscribir(): Promise<void> {
+  private cola: Promise<void> = Promise.resolve();
+
+  /**
+   * One at a time, in the order asked: the subscription given last must be the one of whoever is
+   * signed in now, not a guest's that arrived late.
+   */
+  suscribir(): Promise<void> {
+    const turno = this.cola.then(() => this.suscribirAhora());
+    this.cola = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async suscribirAhora(): Promise<void> {
     if (!this.swPush.isEnabled) return;
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     try {

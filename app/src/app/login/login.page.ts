@@ -1,7 +1,8 @@
 import { Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type Language, LanguageService } from '../core/i18n/language.service';
+import { type Language, LanguageService, languageOf } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { PushStartupService } from '../core/push/push-startup.service';
 import { AuthService } from '../core/session/auth.service';
 import { ToastService } from '../core/toast/toast.service';
 import { lazyController } from '../core/ui/lazy-controller';
@@ -36,6 +37,7 @@ export class LoginPage {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly pushStartup = inject(PushStartupService);
 
   readonly banderas: Bandera[] = [
     { idioma: 'es', imagen: 'assets/imgs/bandera-es.svg', nombre: 'Español' },
@@ -44,6 +46,8 @@ export class LoginPage {
   ];
 
   async elegirIdioma(idioma: Language): Promise<void> {
+    // the customer's first gesture: browsers take the notification question only from one
+    this.pushStartup.askPermission();
     await this.language.use(idioma);
     await this.navigation.replace('/cliente');
   }
@@ -64,6 +68,7 @@ export class LoginPage {
       ],
     });
     await alert.present();
+    focusFirstField(alert);
   }
 
   async loginCliente(): Promise<void> {
@@ -85,6 +90,7 @@ export class LoginPage {
       ],
     });
     await alert.present();
+    focusFirstField(alert);
   }
 
   /** The same for both alerts: the account's `tipo` decides where the user goes. */
@@ -98,7 +104,11 @@ export class LoginPage {
           void this.toasts.mostrarToastError('Debe rellenar todos los campos.', 2000);
           return false;
         }
-        await this.auth.login({ email: usuario, pass });
+        await this.auth.login({
+          email: usuario,
+          pass,
+          idioma: languageOf(this.language.getCurrent()),
+        });
         return true;
       }, this.language.instant('MODAL.iniciando'));
     } catch (error) {
@@ -109,4 +119,14 @@ export class LoginPage {
     const destino = this.auth.getCurrentUser().tipo === 'admin' ? '/admin' : '/cliente';
     await this.navigation.replace(destino);
   }
+}
+
+/**
+ * The kit focuses the alert itself; the person came to type the e-mail. A field they are typing in
+ * already keeps the focus.
+ */
+function focusFirstField(alert: HTMLElement): void {
+  if (alert.contains(document.activeElement) && document.activeElement instanceof HTMLInputElement)
+    return;
+  alert.querySelector('input')?.focus();
 }

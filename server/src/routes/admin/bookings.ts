@@ -25,6 +25,8 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { ...b, comentario: b.comentario ?? '', es_sinpre: false },
         'admin',
       );
+      // a registered customer hears of it; the anonymous one has no address
+      app.confirmations.send([insertId]);
       return { mensaje: { insertId } };
     },
   );

@@ -28,6 +28,7 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         { ...b, comentario: b.comentario ?? '', es_sinpre: b.es_sinpre ?? false },
         'cliente',
       );
+      app.confirmations.send([insertId]);
       return { mensaje: { insertId } };
     },
   );
@@ -46,7 +47,12 @@ const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/reservas/:id_reserva',
     { schema: { params: BookingParams, response: { 200: Ok } } },
     async (request) => {
-      await cancelByCustomer(ctx, request.params.id_reserva, request.auth!.idCliente!);
+      await cancelByCustomer(
+        ctx,
+        request.params.id_reserva,
+        request.auth!.idCliente!,
+        app.config.cancelCutoffHours,
+      );
       return { mensaje: 'ok' as const };
     },
   );

@@ -25,6 +25,7 @@ const groupBookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
           es_sinpre: false,
         })),
       );
+      app.confirmations.send(insertIds);
       return { mensaje: { insertIds } };
     },
   );

@@ -44,12 +44,14 @@ const webPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const checked = app.webPush.checkEndpoint(endpoint);
       if ('problem' in checked) throw new Invalid(checked.problem);
       const stored = checked.endpoint;
-      // a browser sending its subscription again only renews its keys
+      // a browser sending its subscription again only renews it (keys, whose it is): not counted
       if (!(await hasPushSubscription(app.db, stored)))
         await takeNewSubscription(request.ip, request.auth?.idCliente);
       await savePushSubscription(
         app.db,
         { endpoint: stored, p256dh: keys.p256dh, auth: keys.auth },
+        // reminders reach the browsers of the customer signed in there; a guest's reach no one
+        request.auth?.kind === 'customer' ? (request.auth.idCliente ?? null) : null,
         app.clock.now(),
       );
       return { mensaje: 'ok' as const };

@@ -5,7 +5,11 @@ import { authenticate } from '../../auth/access.js';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { registerCustomer } from '../../auth/registration.js';
 import { resetPassword } from '../../domain/accounts.js';
-import { findAccountByEmail, findAccountById } from '../../repositories/customers.js';
+import {
+  findAccountByEmail,
+  findAccountById,
+  setCustomerLanguage,
+} from '../../repositories/customers.js';
 import { findUsableReset, insertPasswordReset } from '../../repositories/password-resets.js';
 import { badRequest, tooManyRequests, unauthorized } from '../../http/errors.js';
 import { passwordResetMail } from '../../mail/password-mail.js';
@@ -130,6 +134,8 @@ const sessionRoutes: FastifyPluginAsyncTypebox<{ limits: SessionLimits }> = asyn
       }
       await perIp.refund();
       await signInPerAccount.succeeded(email);
+      if (body.idioma && body.idioma !== account.idioma)
+        await setCustomerLanguage(app.db, account.id_cliente, body.idioma);
       return sessionAnswer(app, account);
     },
   );

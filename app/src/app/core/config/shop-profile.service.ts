@@ -12,6 +12,8 @@ export const EMPTY_PROFILE: ShopProfile = {
   nombre: '',
   direccion: ['', ''],
   localidad: '',
+  // unknown: a booking's hour is read on the device's clock
+  zona: '',
   telefono: '',
   telefonoLlamada: '',
   horario: { semana: '', sabados: '' },

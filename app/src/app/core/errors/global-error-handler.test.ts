@@ -89,11 +89,10 @@ describe('GlobalErrorHandler', () => {
     ],
     ['an HTTP failure without a body', httpFailure(null), ['Respuesta inesperada del servidor']],
     ['a body that is not an object', httpFailure('<html>'), ['Respuesta inesperada del servidor']],
-    [
-      'no answer at all (status 0) is still an HTTP failure',
-      httpFailure(new ProgressEvent('error'), 0),
-      ['Respuesta inesperada del servidor'],
-    ],
+    // no answer at all is no bad answer: the "Sin conexión" notice tells it
+    ['no answer at all (status 0)', httpFailure(new ProgressEvent('error'), 0), []],
+    ['the service worker offline (504)', httpFailure(null, 504), []],
+    ['a wrapped failure without an answer', wrapped(httpFailure(null, 0)), []],
     ['a wrapped HTTP failure', wrapped(httpFailure({ result: { message: 'W' } })), ['W']],
   ])('%s', (_, error, expected) => {
     handler.handleError(error);
@@ -105,6 +104,14 @@ describe('GlobalErrorHandler', () => {
     handler.handleError(new Error('Algo falló'));
     handler.handleError(httpFailure({ result: { message: 'R' } }));
     expect(toasts).toEqual(['No tiene conexión a Internet.', 'R']);
+  });
+
+  it('logs a request without an answer as no fault', () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.mocked(console.error).mockClear();
+    handler.handleError(httpFailure(null, 504));
+    expect(console.error).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalled();
   });
 
   it('never fails on odd errors', () => {

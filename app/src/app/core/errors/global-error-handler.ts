@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { noteCodeLoadFailure } from '../network/code-loads';
+import { isUnanswered } from '../network/connection.interceptor';
 import { ToastService } from '../toast/toast.service';
 import { ErrorMessageService } from './error-message.service';
 
@@ -14,6 +15,11 @@ export class GlobalErrorHandler extends ErrorHandler {
   private readonly injector = inject(Injector);
 
   override handleError(error: unknown): void {
+    // A request that got no answer is no fault: the "Sin conexión" notice already says so.
+    if (isUnanswered(unwrapRejection(error))) {
+      console.info('Sin conexión con el servidor:', describeRequest(unwrapRejection(error)));
+      return;
+    }
     console.error('Error no controlado:', error);
     // a screen's or a dialog's code that could not arrive: the connection state reloads for it
     noteCodeLoadFailure(unwrapRejection(error));
@@ -31,6 +37,10 @@ export class GlobalErrorHandler extends ErrorHandler {
     void toasts.mostrarToastError(messages.getClientMessage(reason), 2000);
     super.handleError(reason);
   }
+}
+
+function describeRequest(error: unknown): string {
+  return error instanceof HttpErrorResponse ? `${error.status} ${error.url ?? ''}` : '';
 }
 
 /** A failed asynchronous operation arrives wrapped, carrying the operation and its reason. */

@@ -6,6 +6,11 @@ export type Language = 'es' | 'en' | 'ru';
 
 export const INITIAL_LANGUAGE: Language = 'es';
 
+/** A language code as one of the three; anything else counts as Spanish. */
+export function languageOf(code: string): Language {
+  return code === 'en' || code === 'ru' ? code : 'es';
+}
+
 /** The current language of the customer area; screens test it against "en" and "ru" only. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
@@ -26,8 +31,8 @@ export class LanguageService {
     this.document.documentElement.lang = idioma;
   }
 
-  /** The text of a key in the current language, looked up now. */
-  instant(key: string): string {
-    return String(this.translate.instant(key));
+  /** The text of a key in the current language, looked up now, with its {{placeholders}} filled. */
+  instant(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
   }
 }

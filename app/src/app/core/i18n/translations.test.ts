@@ -11,58 +11,10 @@ type TranslationFile = Record<string, Record<string, unknown>>;
 const files: Record<'es' | 'en' | 'ru', TranslationFile> = { es, en, ru };
 const languages = Object.keys(files) as Array<keyof typeof files>;
 
-const sameInAllFiles = [
-  'CALENDARIO.titulo',
-  'DATOS.datos',
-  'HOME.hola',
-  'HOME.login',
-  'HOME.mis_citas',
-  'HORARIO.avisar',
-  'HORARIO.cuando',
-  'HORARIO.enviado',
-  'HORARIO.erroneos',
-  'MIS.avisos',
-  'MIS.noanular',
-  'MIS.para',
-  'MODAL.add',
-  'MODAL.codigoenv',
-  'MODAL.completado',
-  'MODAL.enviandov',
-  'MODAL.nohay',
-  'MODAL.verificando',
-  'PELU.desde',
-  'PELU.domingo',
-  'PELU.maestros',
-  'PELU.mapa',
-  'PELU.mañana',
-  'PELU.semana1',
-  'PELU.tarde',
-];
-
-const russianInEnglish = [
-  'HOME.desea',
-  'HORARIO.alas',
-  'HORARIO.cargando',
-  'HORARIO.e_reserva',
-  'HORARIO.no',
-  'HORARIO.para',
-  'HORARIO.pedir',
-  'HORARIO.rellenar',
-  'HORARIO.reservar',
-  'MIS.no',
-  'MODAL.correo',
-  'MODAL.enviando',
-  'MODAL.iniciando',
-  'MODAL.modificando',
-  'MODAL.nocorrecto',
-  'MODAL.noenviado',
-  'PELU.descripcion',
-  'REGISTRO.registrando',
-  'RESERVADO.dia',
-  'RESERVADO.hora',
-  'RESERVADO.reserva',
-  'RESERVADO.servicio',
-];
+// a picture's file name, not a text
+const sameInAllFiles = ['CALENDARIO.titulo'];
+// the Spanish screen says it in English already
+const englishInSpanish = ['HOME.login'];
 
 function lookup(file: TranslationFile, key: string): unknown {
   const [section, name] = key.split('.');
@@ -137,19 +89,13 @@ describe('translation files', () => {
     expect(lookup(es, 'HOME.login')).toBe('Login');
   });
 
-  it('gives the Russian file the English text where it has no Russian one', () => {
-    for (const key of russianInEnglish) {
-      expect(lookup(ru, key), key).toBe(lookup(en, key));
-    }
-  });
-
   it('translates every other key', () => {
     // A text copied from another file is a forgotten translation.
     const shared = new Set(sameInAllFiles);
-    const english = new Set(russianInEnglish);
     for (const key of allKeys.filter((k) => !shared.has(k))) {
-      expect(lookup(en, key), key).not.toBe(lookup(es, key));
-      if (!english.has(key)) expect(lookup(ru, key), key).not.toBe(lookup(en, key));
+      if (!englishInSpanish.includes(key)) expect(lookup(en, key), key).not.toBe(lookup(es, key));
+      expect(lookup(ru, key), key).not.toBe(lookup(en, key));
+      expect(lookup(ru, key), key).not.toBe(lookup(es, key));
     }
   });
 
@@ -160,10 +106,10 @@ describe('translation files', () => {
     ['ru', 'HORARIO.desea', 'Вы хотите забронировать с '],
     ['es', 'HORARIO.alas', 'a las '],
     ['en', 'HORARIO.alas', 'at '],
-    ['ru', 'HORARIO.alas', 'at '],
+    ['ru', 'HORARIO.alas', 'в '],
     ['es', 'MIS.alas', ' a las '],
     ['en', 'MIS.alas', ' at '],
-    ['ru', 'MIS.alas', ' B '],
+    ['ru', 'MIS.alas', ' в '],
     ['es', 'MIS.con', ' le atenderá '],
     ['en', 'MIS.con', ' with '],
     ['ru', 'MIS.con', ' с '],
@@ -181,7 +127,7 @@ describe('translation files', () => {
     ['es', 'ERROR.inesperado', 'Ha ocurrido un error inesperado. Inténtelo más tarde.'],
     ['en', 'ERROR.inesperado', 'An unexpected error has occurred. Please try again later.'],
     ['es', 'MODAL.iniciando', 'Iniciando sección...'],
-    ['ru', 'MODAL.nocorrecto', 'The username or password is not correct.'],
+    ['ru', 'MODAL.nocorrecto', 'Неверное имя пользователя или пароль.'],
     ['ru', 'MODAL.desea', 'Выйти?'],
     ['en', 'MODAL.recordar', 'Remember password'],
     ['es', 'MIS.nohay', 'Actualmente no tiene ninguna reserva'],
@@ -192,7 +138,7 @@ describe('translation files', () => {
       'Solo te llamaremos en caso de algún imprevisto o confirmar cita, nunca con fines comerciales',
     ],
     ['es', 'RESERVADO.reserva', 'Reserva de cita en Velmora Barber'],
-    ['ru', 'RESERVADO.reserva', 'Velmora Barber Appointment Booking'],
+    ['ru', 'RESERVADO.reserva', 'Запись в Velmora Barber'],
     ['es', 'VARIOS.datos', 'nombre cliente'],
     ['es', 'PELU.sabados', 'Sabados'],
   ] as const)('%s %s is %j', (lang, key, text) => {

@@ -7,6 +7,11 @@ import { ConnectionStateService } from './connection-state.service';
 // Any other status means the server was reached.
 const UNANSWERED = new Set([0, 504]);
 
+/** Whether a failure is a request that got no answer: the network or the server is away. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && UNANSWERED.has(error.status);
+}
+
 /** Tells the connection state whether each request reached the server. */
 export const ConnectionInterceptor: HttpInterceptorFn = (request, next) => {
   const connection = inject(ConnectionStateService);
@@ -16,8 +21,7 @@ export const ConnectionInterceptor: HttpInterceptorFn = (request, next) => {
         if (event instanceof HttpResponse) connection.requestAnswered();
       },
       error: (error: unknown) => {
-        if (error instanceof HttpErrorResponse && UNANSWERED.has(error.status))
-          connection.requestUnanswered();
+        if (isUnanswered(error)) connection.requestUnanswered();
         else connection.requestAnswered();
       },
     }),

@@ -45,6 +45,7 @@ const booking = (fecha: Date, hora: string, notes = 'Corte de pelo'): CalendarEv
     notes,
     fecha,
     hora,
+    zone: 'Europe/Madrid',
   });
 
 describe('web device calendar options', () => {

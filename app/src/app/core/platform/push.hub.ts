@@ -9,8 +9,15 @@ export class HubPushNotifications implements PushNotifications {
   private readonly registrationListeners: Array<(token: string) => void> = [];
   private readonly topics = new Set<string>();
 
+  readonly permissionNeedsGesture = true;
+
   constructor(private readonly hub: HubConnection) {}
 
+  permissionState(): string {
+    return typeof Notification === 'undefined' ? 'denied' : Notification.permission;
+  }
+
+  // Not awaited before the browser's own request: it must run inside the gesture that asked.
   async requestPermission(): Promise<string> {
     if (typeof Notification === 'undefined') return 'denied';
     return Notification.requestPermission();

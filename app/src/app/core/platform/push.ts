@@ -7,6 +7,13 @@ export interface PushNotification {
 
 /** The device's push platform: permission, registration, topics, and the two events. */
 export interface PushNotifications {
+  /**
+   * Whether the permission may be asked only from a person's gesture (browsers ignore or refuse a
+   * request made without one); then the app asks at a gesture instead of at start.
+   */
+  readonly permissionNeedsGesture: boolean;
+  /** 'default' while nothing was asked yet, or 'granted' or 'denied' */
+  permissionState(): string;
   requestPermission(): Promise<string>;
   register(): Promise<void>;
   subscribe(topic: string): Promise<void>;

@@ -11,6 +11,8 @@ import {
 import { PushStartupService } from './push-startup.service';
 
 class FakePush implements PushNotifications {
+  permissionNeedsGesture = false;
+  state = 'default';
   calls: string[] = [];
   permission: () => Promise<string> = async () => 'granted';
   registration: () => Promise<void> = async () => undefined;
@@ -18,6 +20,9 @@ class FakePush implements PushNotifications {
   notify?: (n: PushNotification) => void;
   registered?: (token: string) => void;
 
+  permissionState() {
+    return this.state;
+  }
   requestPermission() {
     this.calls.push('permission');
     return this.permission();
@@ -104,5 +109,45 @@ describe('PushStartupService', () => {
     await TestBed.inject(PushStartupService).start();
     await settle();
     expect(errors.errors).toEqual([failure]);
+  });
+
+  describe('where the permission needs a gesture (browsers)', () => {
+    beforeEach(() => {
+      push.permissionNeedsGesture = true;
+    });
+
+    it('starts without asking, still registering and joining the topic', async () => {
+      await TestBed.inject(PushStartupService).start();
+      expect(push.calls).toEqual(['register', 'subscribe velmoraApp1']);
+    });
+
+    it('asks at the first gesture only, and tells who waits when it is granted', async () => {
+      const service = TestBed.inject(PushStartupService);
+      const granted = vi.fn();
+      service.onGranted(granted);
+      service.askPermission();
+      service.askPermission();
+      await settle();
+      expect(push.calls).toEqual(['permission']);
+      expect(granted).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['granted', 'denied'])('asks nothing once the browser holds "%s"', async (state) => {
+      push.state = state;
+      TestBed.inject(PushStartupService).askPermission();
+      await settle();
+      expect(push.calls).toEqual([]);
+    });
+
+    it('a refusal tells nobody; a failing request reaches the error handler', async () => {
+      const service = TestBed.inject(PushStartupService);
+      const granted = vi.fn();
+      service.onGranted(granted);
+      push.permission = async () => 'denied';
+      service.askPermission();
+      await settle();
+      expect(granted).not.toHaveBeenCalled();
+      expect(errors.errors).toEqual([]);
+    });
   });
 });

@@ -12,6 +12,8 @@ export class PushStartupService {
   private readonly navigation = inject(NavigationService);
   private readonly zone = inject(NgZone);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly granted: Array<() => void> = [];
+  private asked = false;
 
   /** Runs in the background; the first navigation does not wait for it. */
   start(): Promise<void> {
@@ -22,12 +24,36 @@ export class PushStartupService {
     return this.registrar();
   }
 
+  /**
+   * Asks for the permission once, where the platform wants a gesture: call it from the handler of a
+   * customer's tap (the first screen's flags, the booking just placed). Nothing happens once asked.
+   */
+  askPermission(): void {
+    if (!this.push.permissionNeedsGesture || this.asked) return;
+    if (this.push.permissionState() !== 'default') return;
+    this.asked = true;
+    this.push.requestPermission().then(
+      (state) => {
+        if (state === 'granted') this.granted.forEach((listener) => listener());
+      },
+      (error: unknown) => this.errorHandler.handleError(error),
+    );
+  }
+
+  /** Called when the customer allows notifications during this run. */
+  onGranted(listener: () => void): void {
+    this.granted.push(listener);
+  }
+
   private async registrar(): Promise<void> {
-    try {
-      await this.push.requestPermission();
-    } catch (error) {
-      this.errorHandler.handleError(error);
-      return;
+    // where a gesture is needed the permission is asked at one (askPermission), not here
+    if (!this.push.permissionNeedsGesture) {
+      try {
+        await this.push.requestPermission();
+      } catch (error) {
+        this.errorHandler.handleError(error);
+        return;
+      }
     }
     try {
       await this.push.register();

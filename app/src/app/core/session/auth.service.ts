@@ -20,6 +20,8 @@ export type UserType = 'user' | 'guest';
 export interface Credentials {
   email: string;
   pass: string;
+  /** the app's language at a customer's sign-in: the shop's mails speak it */
+  idioma?: SessionBody['idioma'];
 }
 
 export type Registration = RegistrationBody;
@@ -99,6 +101,7 @@ export class AuthService {
 
   async login(credenciales: Credentials): Promise<Envelope> {
     const body: SessionBody = { email: credenciales.email, pass: credenciales.pass };
+    if (credenciales.idioma) body.idioma = credenciales.idioma;
     const answer = await this.post('pub/clientes/sesion', body);
     this.setCurrentUser(answer);
     return answer as Envelope;

@@ -63,6 +63,11 @@ describe('ConfirmadoPage', () => {
     return page;
   }
 
+  it('offers the reminders at once: the tap that booked is still the last gesture', async () => {
+    await open('Carlos');
+    expect(fakes.push.asked).toBe(1);
+  });
+
   it('writes a 45-minute event with a 30-minute reminder, titled in the language, with the service as notes', async () => {
     const servicio = new Servicio().deserializable({
       id_servicio: 6,
@@ -76,8 +81,9 @@ describe('ConfirmadoPage', () => {
           title: 'Reserva de cita en Velmora Barber',
           location: TEST_PROFILE.localidad,
           notes: 'Tinte',
-          start: new Date(2027, 2, 5, 9, 30),
-          end: new Date(2027, 2, 5, 10, 15),
+          // 09:30 on the shop's clock in Madrid, whatever zone the phone is in
+          start: new Date('2027-03-05T08:30:00Z'),
+          end: new Date('2027-03-05T09:15:00Z'),
         },
         options: { firstReminderMinutes: 30, secondReminderMinutes: 15, calendarName: null },
       },

@@ -10,10 +10,12 @@ import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
+import { PushStartupService } from '../../../core/push/push-startup.service';
 import {
   BOOKING_REMINDER_MINUTES,
   bookingCalendarEvent,
 } from '../../../core/platform/calendar-event';
+import { localZone } from '../../../core/platform/shop-wall-clock';
 import { DEVICE_CALENDAR } from '../../../core/platform/device-calendar';
 import { type Envio } from '../../envio';
 import { ReservaService } from '../../reserva.service';
@@ -35,7 +37,8 @@ export class ConfirmadoPage implements OnInit, ViewDidEnter {
   private readonly language = inject(LanguageService);
   private readonly calendar = inject(DEVICE_CALENDAR);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly localidad = inject(ShopProfileService).profile.localidad;
+  private readonly pushStartup = inject(PushStartupService);
+  private readonly shop = inject(ShopProfileService).profile;
 
   /** read once, when the screen is created */
   readonly envio: Envio | undefined = this.reservas.getEnvio();
@@ -50,6 +53,8 @@ export class ConfirmadoPage implements OnInit, ViewDidEnter {
    * running it meanwhile would hold up the screen's entrance on a slow phone.
    */
   ngOnInit(): void {
+    // just after the tap that placed the booking: the moment to offer its reminders
+    if (this.envio) this.pushStartup.askPermission();
     setTimeout(() => this.entrar(), ENTRADA_MAX_MS);
     void this.entrada.then(() => this.escribirEvento());
   }
@@ -65,10 +70,11 @@ export class ConfirmadoPage implements OnInit, ViewDidEnter {
     if (!envio) return;
     const event = bookingCalendarEvent({
       title: this.language.instant('RESERVADO.reserva'),
-      location: this.localidad,
+      location: this.shop.localidad,
       notes: envio.servicios?.nombre ?? '',
       fecha: envio.fecha,
       hora: envio.hora,
+      zone: this.shop.zona || localZone(),
     });
     let permitido: boolean;
     try {
@@ -90,6 +96,8 @@ export class ConfirmadoPage implements OnInit, ViewDidEnter {
   }
 
   inicio(): void {
+    // a browser that wanted a nearer gesture than the booking's gets this one
+    this.pushStartup.askPermission();
     void this.navigation.replace('/cliente/home');
   }
 }

@@ -117,8 +117,12 @@ describe('the booking of a tapped free hour', () => {
 
   it("finds the worker's picture under the image base by name", () => {
     expect(fotoTrabajador('/img/', columna(1, 'Carlos'))).toBe('/img/Carlos.png');
-    expect(fotoTrabajador('/img/', columna(0, 'Sin Preferencia'))).toBe(
-      '/img/Sin%20Preferencia.png',
+    expect(fotoTrabajador('/img/', columna(2, 'José Mª'))).toBe('/img/Jos%C3%A9%20M%C2%AA.png');
+  });
+
+  it.each([0, '0'])('gives the no-preference column (%j) its own picture', (id) => {
+    expect(fotoTrabajador('/img/', columna(id, 'Sin Preferencia'))).toBe(
+      'assets/imgs/sin-preferencia.svg',
     );
   });
 });

@@ -74,9 +74,15 @@ export function preguntaConfirmacion(
   );
 }
 
-/** The address of a worker's picture: the image base followed by the column's name and ".png". */
+/**
+ * The address of a worker's picture: the image base followed by the column's name and ".png". The
+ * no-preference column is no worker: it has a picture of its own, asked of no server.
+ */
 export function fotoTrabajador(imgUrl: string, columna: Trabajador): string {
+  if (esSinPreferencia(columna)) return FOTO_SIN_PREFERENCIA;
   return imgUrl + encodeURIComponent(columna.nombre ?? '') + '.png';
 }
+
+export const FOTO_SIN_PREFERENCIA = 'assets/imgs/sin-preferencia.svg';
 
 export const FOTO_SIN_FOTO = 'assets/imgs/sin-foto.svg';

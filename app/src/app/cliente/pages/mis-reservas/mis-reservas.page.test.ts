@@ -10,6 +10,7 @@ import {
   provideScreenFakes,
   spanish,
 } from '../../../../testing/cliente-fakes';
+import { TEST_PROFILE } from '../../../../testing/fakes';
 import { MisReservasPage } from './mis-reservas.page';
 import { lineaCuando, lineaTrabajador, preguntaAnular, rotulo } from './mis-reservas.rules';
 
@@ -149,5 +150,24 @@ describe('MisReservasPage', () => {
         duracion: undefined,
       },
     ]);
+  });
+
+  it("within the shop's cut-off tells the customer to call, and dials the shop on LLAMAR", async () => {
+    const page = await open([reserva(1, true)]);
+    http.failure = httpFailure(409, 'fuera_de_plazo');
+    void page.itemSelected(page.reservas()[0], 0);
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(1));
+    fakes.alerts.press('SI');
+    await vi.waitFor(() => expect(fakes.alerts.created).toHaveLength(2));
+    expect(fakes.alerts.last.message).toBe(
+      `Ya es tarde para anular esta reserva desde la app. Llame a la barbería al ${TEST_PROFILE.telefono}.`,
+    );
+    expect(fakes.toasts.shown).toEqual([]);
+    fakes.alerts.press('LLAMAR');
+    await vi.waitFor(() =>
+      expect(fakes.launcher.calls).toEqual([`tel:${TEST_PROFILE.telefonoLlamada}`]),
+    );
+    expect(page.reservas()).toHaveLength(1);
+    expect(fakes.signals.added).toEqual([]);
   });
 });

@@ -8,7 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { LanguageService } from '../../../core/i18n/language.service';
+import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
@@ -17,6 +19,7 @@ import { OneAction } from '../../../core/ui/one-action';
 import { AgendaSignalService } from '../../../data/agenda-signal.service';
 import { HttpService } from '../../../data/http.service';
 import { type MiReserva } from '../../../data/records/mi-reserva';
+import { failureCode } from '../../../shared/failure';
 import {
   esActiva,
   lineaCuando,
@@ -41,6 +44,8 @@ export class MisReservasPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly language = inject(LanguageService);
   private readonly agendaSignal = inject(AgendaSignalService);
+  private readonly launcher = inject(SYSTEM_LAUNCHER);
+  private readonly shop = inject(ShopProfileService);
   private readonly accion = new OneAction();
 
   readonly reservas = signal<MiReserva[]>([]);
@@ -82,12 +87,24 @@ export class MisReservasPage implements ViewWillEnter {
   private async anular(reserva: MiReserva, indice: number): Promise<void> {
     try {
       await this.loading.run(() => this.http.deleteReservaCliente(reserva.id_reserva!));
-    } catch {
-      void this.toasts.mostrarToastError(this.t('MIS.no'));
+    } catch (error) {
+      if (failureCode(error) === 'fuera_de_plazo') await this.llamarEnSuLugar();
+      else void this.toasts.mostrarToastError(this.t('MIS.no'));
       return;
     }
     this.reservas.update((lista) => sinReserva(lista, indice, reserva));
     this.agendaSignal.addAnulacion();
     void this.toasts.mostrarToastExito(this.t('MIS.anulada'));
+  }
+
+  /** Within the shop's cut-off only the shop can cancel: the customer is told to call, and may at once. */
+  private async llamarEnSuLugar(): Promise<void> {
+    const llamar = await askQuestion(this.alerts, {
+      header: this.t('MIS.anular'),
+      message: this.language.instant('MIS.tarde', { telefono: this.shop.profile.telefono }),
+      cancel: this.t('MIS.cerrar'),
+      confirm: this.t('MIS.llamar'),
+    });
+    if (llamar) this.launcher.llamar(this.shop.profile.telefonoLlamada);
   }
 }

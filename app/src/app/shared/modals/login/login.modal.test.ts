@@ -73,8 +73,8 @@ describe('LoginModal', () => {
     expect(dialog.error()).toBe('');
     expect(closedWith).toEqual([1]);
     expect(auth.logins).toEqual([
-      { email: 'ana@example.com', pass: 'mala' },
-      { email: 'ana@example.com', pass: 'buena' },
+      { email: 'ana@example.com', pass: 'mala', idioma: 'es' },
+      { email: 'ana@example.com', pass: 'buena', idioma: 'es' },
     ]);
   });
 

@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, lockClosed, person } from 'ionicons/icons';
-import { LanguageService } from '../../../core/i18n/language.service';
+import { LanguageService, languageOf } from '../../../core/i18n/language.service';
 import { AuthService } from '../../../core/session/auth.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { type DialogHandle, openDialog } from '../../../core/ui/dialog';
@@ -86,7 +86,13 @@ export class LoginModal {
       return;
     }
     try {
-      await this.loading.run(() => this.auth.login({ email: this.email(), pass: this.pass() }));
+      await this.loading.run(() =>
+        this.auth.login({
+          email: this.email(),
+          pass: this.pass(),
+          idioma: languageOf(this.language.getCurrent()),
+        }),
+      );
     } catch (failure) {
       this.mostrarError(failure);
       return;

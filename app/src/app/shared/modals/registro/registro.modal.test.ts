@@ -84,6 +84,12 @@ describe('RegistroModal', () => {
       true,
       'La contraseña debe tener al menos 8 caracteres.',
     ],
+    [
+      "a name the server takes (101 characters, pasted past the input's limit)",
+      { nombre: 'A'.repeat(101) },
+      true,
+      'El nombre no puede tener más de 100 caracteres.',
+    ],
   ])('missing %s: "%s" and nothing sent', async (_caso, form, acepto, line) => {
     fill(form, acepto);
     await dialog.registrar();
@@ -110,6 +116,7 @@ describe('RegistroModal', () => {
   it.each([
     ['existe', 'El usuario ya existe.'],
     ['no', 'No se ha podido realizar el registro. Inténtelo más tarde.'],
+    ['invalido', 'No se ha podido realizar el registro. Inténtelo más tarde.'],
   ])(
     'a refusal with "%s" shows "%s" and keeps the dialog open with the form',
     async (code, line) => {

@@ -21,7 +21,7 @@ import { AuthService, type Registration } from '../../../core/session/auth.servi
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { OneAction } from '../../../core/ui/one-action';
-import { REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
+import { LIMITES_REGISTRO, REGISTRO_OK, errorDeRegistro, problemaRegistro } from './registro.rules';
 
 /** A new customer's account. Registering does not sign in: the login dialog underneath does that. */
 @Component({
@@ -59,6 +59,7 @@ export class RegistroModal {
   readonly pass = signal('');
   readonly nombre = signal('');
   readonly telefono = signal('');
+  readonly limites = LIMITES_REGISTRO;
   readonly acepto = signal(false);
   readonly error = signal('');
 

@@ -10,13 +10,17 @@ import { failureCode } from '../../failure';
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
 export function emailValido(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email);
+  return email.length <= LIMITES_REGISTRO.email && EMAIL.test(email);
 }
+
+/** The longest texts the server takes; the inputs stop there, and a longer one pasted is told. */
+export const LIMITES_REGISTRO = { nombre: 100, email: 254, telefono: 30, pass: 200 } as const;
 
 /** The error line's key before registering; null when the form may be sent. Fields are checked for being empty, the e-mail for its form, the password for its length. */
 export function problemaRegistro(form: Registration, acepto: boolean): string | null {
   if (form.email === '' || form.pass === '' || form.nombre === '' || form.telefono === '')
     return 'REGISTRO.todo';
+  if (form.nombre.length > LIMITES_REGISTRO.nombre) return 'REGISTRO.largo';
   if (!emailValido(form.email)) return 'REGISTRO.email';
   if (form.pass.length < MIN_PASSWORD_LENGTH) return 'REGISTRO.corta';
   if (!acepto) return 'REGISTRO.debe';
@@ -29,6 +33,7 @@ export function errorDeRegistro(failure: unknown): string | null {
     case 'existe':
       return 'REGISTRO.existe';
     case 'no':
+    case 'invalido':
       return 'REGISTRO.no';
     default:
       return null;
