@@ -1,5 +1,5 @@
 import type { LayoutCopied } from '@velmora/contract';
-import { Conflict } from './errors.js';
+import { refusal } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { listChairs } from '../repositories/chairs.js';
 import { isUniqueViolation } from '../repositories/db.js';
@@ -27,7 +27,7 @@ export async function copyDayLayout(
   const to = ctx.time.dayOf(toMs);
   const anio = ctx.time.year(to);
   if (!(await calendarExists(ctx.db, anio)))
-    throw new Conflict(`No existe una agenda para el año ${anio}.`);
+    throw refusal('sin_calendario', `No existe una agenda para el año ${anio}.`);
   try {
     return await copyOnce(ctx, from, to);
   } catch (error) {

@@ -1,5 +1,5 @@
 import type { Shift } from '@velmora/contract';
-import { Conflict, Invalid, NotFound } from './errors.js';
+import { Invalid, NotFound, refusal } from './errors.js';
 import { deletePlacement, placementsOfShiftFrom } from '../repositories/placements.js';
 import {
   deactivateShift,
@@ -35,13 +35,16 @@ export async function createShift(
  */
 export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
   const shift = await findShift(ctx.db, id);
-  if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.');
+  if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.', 'no_existe');
   const now = ctx.clock.now();
   const today = ctx.time.dayOf(now);
   await ctx.db.transaction().execute(async (trx) => {
     const bookings = await activeBookingsOfShiftFrom(trx, id, today);
     if (bookings.some((b) => b.inicio_at > now)) {
-      throw new Conflict('La jornada tiene citas pendientes; anúlelas antes de eliminarla.');
+      throw refusal(
+        'citas_pendientes',
+        'La jornada tiene citas pendientes; anúlelas antes de eliminarla.',
+      );
     }
     const holding = new Set(bookings.map((b) => `${b.fecha}:${b.id_sillon}:${b.id_trabajador}`));
     for (const p of await placementsOfShiftFrom(trx, id, today)) {
