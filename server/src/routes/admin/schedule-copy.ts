@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LayoutCopied, LayoutCopy } from '@velmora/contract';
-import { copyDayLayout } from '../../domain/schedule-copy.js';
+import { LayoutCopied, LayoutCopy, WeekCopy } from '@velmora/contract';
+import { copyDayLayout, copyWeekLayout } from '../../domain/schedule-copy.js';
 import { shopContext } from '../shop-context.js';
 
-/** A date's whole layout copied onto another date at once, with what did not fit there. */
+/** A date's (or a week's) whole layout copied at once, with what did not fit there. */
 const scheduleCopyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = shopContext(app);
   app.post(
@@ -11,6 +11,14 @@ const scheduleCopyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: LayoutCopy, response: { 200: LayoutCopied } } },
     async (request) => ({
       mensaje: await copyDayLayout(ctx, request.body.fecha, request.body.destino),
+    }),
+  );
+
+  app.post(
+    '/agendas/copia-semana',
+    { schema: { body: WeekCopy, response: { 200: LayoutCopied } } },
+    async (request) => ({
+      mensaje: await copyWeekLayout(ctx, request.body.fecha, request.body.semanas),
     }),
   );
 };
