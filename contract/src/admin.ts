@@ -98,6 +98,8 @@ export const AgendaCell = Type.Object({
   nombre_cliente: Type.String(),
   es_sinpre: Type.Boolean(),
   comentario: Type.String(),
+  /** a booking of a worker out of service, or on a chair withdrawn from the shop file */
+  fuera_de_servicio: Type.Boolean(),
 });
 export type AgendaCell = Static<typeof AgendaCell>;
 
@@ -184,6 +186,11 @@ export const WorkerBody = Type.Object({
 });
 export type WorkerBody = Static<typeof WorkerBody>;
 export const WorkerParams = Type.Object({ id_trabajador: Id });
+/** A worker's bookings still to come: how many, and when the first starts (epoch ms). */
+export const PendingBookings = Answer(
+  Type.Object({ numero: Type.Integer(), primera: Type.Union([Type.Number(), Type.Null()]) }),
+);
+export type PendingBookings = Static<typeof PendingBookings>;
 
 // Staff bookings
 

@@ -434,6 +434,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       confirmado: boolean;
       es_sinpre: boolean;
       comentario: string;
+      fuera_de_servicio: boolean;
     };
     const agenda = async (fecha = WEDNESDAY) => {
       const res = await admin('GET', `/api/admin/agendas?f=${s.day(fecha)}`);
@@ -467,6 +468,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         nombre_cliente: '',
         es_sinpre: false,
         comentario: '',
+        fuera_de_servicio: false,
       });
     });
 
@@ -507,6 +509,28 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       await s.shop.retire(s.shop.workers.ana);
       const cells = (await agenda())[0].horario;
       expect(new Set(cells.map((c) => c.hora))).toEqual(new Set([-1, id]));
+      // and the booking is marked as a worker's out of service
+      expect(new Set(cells.map((c) => `${c.hora} ${c.fuera_de_servicio}`))).toEqual(
+        new Set(['-1 false', `${id} true`]),
+      );
+    });
+
+    it("tells how many bookings a worker has to come and when the first starts, before the worker's leave", async () => {
+      const pending = async (id: number | string = s.shop.workers.ana) =>
+        admin('GET', `/api/admin/trabajadores/${id}/citas-pendientes`);
+      expect((await pending()).json()).toEqual({ mensaje: { numero: 0, primera: null } });
+      await place();
+      const later = (await staffBook(48)).json().mensaje.insertId;
+      await staffBook(40);
+      expect((await pending()).json()).toEqual({
+        mensaje: { numero: 2, primera: Date.parse('2026-06-10T08:00:00Z') },
+      });
+      // cancelled ones and those begun do not count
+      await admin('DELETE', `/api/admin/reservas/${later}`);
+      s.t.clock.set(Date.parse('2026-06-10T08:05:00Z'));
+      expect((await pending()).json().mensaje.numero).toBe(0);
+      expect((await pending(999)).statusCode).toBe(404);
+      expect((await pending('ana')).statusCode).toBe(400);
     });
 
     it('a year without calendar and a day without placements are empty', async () => {
