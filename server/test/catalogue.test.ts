@@ -174,7 +174,7 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
   };
 
   it('adds new entries, updates changed ones, deletes unused ones and withdraws booked ones', async () => {
-    const { ventana, booked, place } = await bookOnVentana();
+    const { ventana, booked, place, dia } = await bookOnVentana();
 
     const changes = await applyCatalogue(
       t.db,

@@ -30,7 +30,13 @@ import {
 } from '../../modals/ver-reserva-admin/ver-reserva-admin.modal';
 import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
-import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
+import {
+  colorCelda,
+  etiquetaCliente,
+  fondoCliente,
+  fueraDeServicio,
+  muestraHora,
+} from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
 
@@ -75,6 +81,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly muestraHora = muestraHora;
   readonly etiquetaCliente = etiquetaCliente;
   readonly fondoCliente = fondoCliente;
+  readonly fueraDeServicio = fueraDeServicio;
   readonly verdadero = verdadero;
   readonly convertirFranja = convertirFranja;
 
