@@ -15,6 +15,12 @@ import { spansOverlap } from './slots.js';
  */
 export type CopyOutcome = LayoutCopied['mensaje'];
 
+/** What a copy did, and the dates it wrote on. */
+export interface CopyResult {
+  outcome: CopyOutcome;
+  fechas: string[];
+}
+
 /** A source date and the date its layout goes to. */
 type CopyPair = readonly [from: string, to: string];
 
@@ -43,7 +49,7 @@ export function copyWeekLayout(ctx: ShopContext, dayMs: number, weeks: number) {
   return copyLayouts(ctx, pairs);
 }
 
-async function copyLayouts(ctx: ShopContext, pairs: CopyPair[]): Promise<CopyOutcome> {
+async function copyLayouts(ctx: ShopContext, pairs: CopyPair[]): Promise<CopyResult> {
   for (const anio of new Set(pairs.map(([, to]) => ctx.time.year(to)))) {
     if (!(await calendarExists(ctx.db, anio)))
       throw refusal('sin_calendario', `No existe una agenda para el año ${anio}.`);
@@ -57,12 +63,13 @@ async function copyLayouts(ctx: ShopContext, pairs: CopyPair[]): Promise<CopyOut
   }
 }
 
-function copyOnce(db: Db, pairs: CopyPair[]): Promise<CopyOutcome> {
+function copyOnce(db: Db, pairs: CopyPair[]): Promise<CopyResult> {
   return db.transaction().execute(async (trx) => {
     const [workers, chairs] = await Promise.all([listWorkers(trx), listChairs(trx)]);
     const active = new Set(workers.filter((w) => w.activo === 1).map((w) => w.id_trabajador));
     const chairIds = new Set(chairs.map((c) => c.id_sillon));
     const outcome: CopyOutcome = { copiadas: 0, rechazadas: 0, fuera_de_servicio: 0 };
+    const fechas = new Set<string>();
     for (const [from, to] of pairs) {
       const [source, target] = await Promise.all([
         placementsOfDayWithShift(trx, from),
@@ -96,8 +103,9 @@ function copyOnce(db: Db, pairs: CopyPair[]): Promise<CopyOutcome> {
         await insertPlacement(trx, placed);
         held.push({ ...p, ...placed });
         outcome.copiadas++;
+        fechas.add(to);
       }
     }
-    return outcome;
+    return { outcome, fechas: [...fechas] };
   });
 }

@@ -31,14 +31,15 @@ export async function createShift(
 
 /**
  * Deleting a shift: refused while bookings still to come lie in it; otherwise its placements from today
- * on that hold no booking go, and the shift is kept as an inactive row for the history.
+ * on that hold no booking go, and the shift is kept as an inactive row for the history. Gives the dates
+ * whose layout lost a placement.
  */
-export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
+export async function deleteShift(ctx: ShopContext, id: number): Promise<string[]> {
   const shift = await findShift(ctx.db, id);
   if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.', 'no_existe');
   const now = ctx.clock.now();
   const today = ctx.time.dayOf(now);
-  await ctx.db.transaction().execute(async (trx) => {
+  return ctx.db.transaction().execute(async (trx) => {
     const bookings = await activeBookingsOfShiftFrom(trx, id, today);
     if (bookings.some((b) => b.inicio_at > now)) {
       throw refusal(
@@ -47,10 +48,14 @@ export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
       );
     }
     const holding = new Set(bookings.map((b) => `${b.fecha}:${b.id_sillon}:${b.id_trabajador}`));
+    const fechas = new Set<string>();
     for (const p of await placementsOfShiftFrom(trx, id, today)) {
-      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`))
+      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`)) {
         await deletePlacement(trx, p.id_horario);
+        fechas.add(p.fecha);
+      }
     }
     await deactivateShift(trx, id);
+    return [...fechas];
   });
 }
