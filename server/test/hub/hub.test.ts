@@ -382,7 +382,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
         `/api/admin/horario/jornadas?f=${DAY}&s=${chair}&j=${shift}&t=${worker}`,
       );
       expect(removed.statusCode).toBe(200);
-      expect((await b.next((m) => m.type === 'layout')).fechas).toEqual(['2026-03-12']);
+      expect((await b.next((m) => m.type === 'layout'))['fechas']).toEqual(['2026-03-12']);
       await t.app.hub.settled();
       expect(a.pending().filter((m) => m.type === 'layout')).toEqual([]);
     });
@@ -395,7 +395,7 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
       await a.request({ type: 'follow', ref: 'l', topic: 'horarios' });
       expect((await admin('POST', '/api/admin/agendas/trabajador', place)).statusCode).toBe(409);
       await admin('POST', '/api/admin/agendas/copia-semana', { fecha: DAY, semanas: 2 });
-      expect((await a.next((m) => m.type === 'layout')).fechas).toEqual([
+      expect((await a.next((m) => m.type === 'layout'))['fechas']).toEqual([
         '2026-03-19',
         '2026-03-26',
       ]);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add, time, trash } from 'ionicons/icons';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
@@ -26,6 +26,8 @@ import {
 } from '../../../data/admin/calendario-http.service';
 import { JornadasHttpService } from '../../../data/admin/jornadas-http.service';
 import { TrabajadoresHttpService } from '../../../data/admin/trabajadores-http.service';
+import { CambiosHorarioService } from '../../../data/cambios-horario.service';
+import { fechaSignal, type LiveQuery } from '../../../data/agenda-signal.service';
 import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
 import { type Sillon } from '../../../data/records/sillon';
@@ -75,7 +77,7 @@ import { failureReason } from '../../../shared/failure';
     BarraFecha,
   ],
 })
-export class HorariosPage implements ViewWillEnter {
+export class HorariosPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly http = inject(CalendarioHttpService);
   private readonly jornadasHttp = inject(JornadasHttpService);
   private readonly trabajadoresHttp = inject(TrabajadoresHttpService);
@@ -83,6 +85,9 @@ export class HorariosPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly cambios = inject(CambiosHorarioService);
+  /** who works where on the shown date, changed on another device */
+  private seguimiento?: LiveQuery;
 
   readonly fecha = signal(new Date());
   readonly jornadas = signal<Jornada[]>([]);
@@ -108,6 +113,26 @@ export class HorariosPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.comprobarAnio();
+    this.seguimiento?.close();
+    this.seguimiento = this.cambios.seguir(
+      () => fechaSignal(this.fecha()),
+      () => {
+        if (!this.sinCalendario()) void this.cargarFecha();
+      },
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.dejarDeSeguir();
+  }
+
+  ngOnDestroy(): void {
+    this.dejarDeSeguir();
+  }
+
+  private dejarDeSeguir(): void {
+    this.seguimiento?.close();
+    this.seguimiento = undefined;
   }
 
   async comprobarAnio(): Promise<void> {
