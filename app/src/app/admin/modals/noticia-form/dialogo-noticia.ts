@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, close } from 'ionicons/icons';
 import { FotoIlegibleError, PHOTO_SERVICE } from '../../../core/platform/photo';
-import { failureStatus } from '../../failure';
+import { failureStatus } from '../../../shared/failure';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { type Noticia } from '../../../data/records/noticia';

@@ -34,6 +34,7 @@ import { Trabajador } from '../../../data/records/trabajador';
 import { abrirEditaTrabajador } from '../../modals/edita-trabajador/edita-trabajador.modal';
 import { abrirNuevoTrabajador } from '../../modals/nuevo-trabajador/nuevo-trabajador.modal';
 import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
+import { AbrirAcciones } from '../../../shared/components/abrir-acciones/abrir-acciones';
 import { enServicioPrimero } from './orden-trabajadores';
 import { preguntaServicio } from './pregunta-baja';
 
@@ -60,6 +61,7 @@ import { preguntaServicio } from './pregunta-baja';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    AbrirAcciones,
   ],
 })
 export class TrabajadoresPage implements ViewWillEnter {
