@@ -98,6 +98,8 @@ export const AgendaCell = Type.Object({
   nombre_cliente: Type.String(),
   es_sinpre: Type.Boolean(),
   comentario: Type.String(),
+  /** a booking of a worker out of service, or on a chair withdrawn from the shop file */
+  fuera_de_servicio: Type.Boolean(),
 });
 export type AgendaCell = Static<typeof AgendaCell>;
 
@@ -184,6 +186,11 @@ export const WorkerBody = Type.Object({
 });
 export type WorkerBody = Static<typeof WorkerBody>;
 export const WorkerParams = Type.Object({ id_trabajador: Id });
+/** A worker's bookings still to come: how many, and when the first starts (epoch ms). */
+export const PendingBookings = Answer(
+  Type.Object({ numero: Type.Integer(), primera: Type.Union([Type.Number(), Type.Null()]) }),
+);
+export type PendingBookings = Static<typeof PendingBookings>;
 
 // Staff bookings
 
@@ -246,8 +253,22 @@ export type NotificationSent = Static<typeof NotificationSent>;
 /** A date's whole layout (`fecha`) copied onto another date (`destino`). */
 export const LayoutCopy = Type.Object({ fecha: DayMs, destino: DayMs });
 export type LayoutCopy = Static<typeof LayoutCopy>;
-/** How many placements were copied, and how many did not fit on the other date. */
+/**
+ * How many placements were copied, and how many were not: `fuera_de_servicio` of those because
+ * the worker is out of service or the chair withdrawn, the rest because they clash there.
+ */
 export const LayoutCopied = Answer(
-  Type.Object({ copiadas: Type.Integer(), rechazadas: Type.Integer() }),
+  Type.Object({
+    copiadas: Type.Integer(),
+    rechazadas: Type.Integer(),
+    fuera_de_servicio: Type.Integer(),
+  }),
 );
 export type LayoutCopied = Static<typeof LayoutCopied>;
+
+/** The working week (Monday to Saturday) of `fecha` copied onto each of the next `semanas` weeks. */
+export const WeekCopy = Type.Object({
+  fecha: DayMs,
+  semanas: Type.Integer({ minimum: 1, maximum: 12 }),
+});
+export type WeekCopy = Static<typeof WeekCopy>;

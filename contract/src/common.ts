@@ -1,4 +1,5 @@
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { RefusalCode } from './refusal.js';
 
 /** The request header that carries the session's token. */
 export const TOKEN_HEADER = 'x-access-token';
@@ -49,8 +50,15 @@ export const ErrorCode = Type.Union([
   Type.Literal('error'),
 ]);
 export type ErrorCode = Static<typeof ErrorCode>;
-/** Every failure's answer: its code and a readable text. */
-export const ErrorAnswer = Type.Object({ mensaje: ErrorCode, error: Type.String() });
+/**
+ * Every failure's answer: its code and a readable text, and for a refusal whose causes staff
+ * screens tell apart, the cause.
+ */
+export const ErrorAnswer = Type.Object({
+  mensaje: ErrorCode,
+  error: Type.String(),
+  codigo: Type.Optional(RefusalCode),
+});
 export type ErrorAnswer = Static<typeof ErrorAnswer>;
 
 /** A body the client sends empty ({} or []); nothing in it is read. */

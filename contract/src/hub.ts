@@ -7,6 +7,8 @@ import { type Static, Type } from '@sinclair/typebox';
 export const SIGNAL_COLLECTION = 'reservas_hoy';
 /** The one topic: broadcast notifications to every app. */
 export const NOTIFICATION_TOPIC = 'velmoraApp1';
+/** What staff screens follow: the dates whose layout (who works where) changed. */
+export const LAYOUT_TOPIC = 'horarios';
 
 const Ref = Type.Optional(Type.String({ maxLength: 100 }));
 
@@ -63,6 +65,13 @@ export const HubSubscribe = Type.Object({
   topic: Type.String({ maxLength: 100 }),
 });
 
+/** Staff screens follow the changes of every date's layout; `unwatch` with the same ref ends it. */
+export const HubFollow = Type.Object({
+  type: Type.Literal('follow'),
+  ref: Type.String({ minLength: 1, maxLength: 100 }),
+  topic: Type.String({ maxLength: 100 }),
+});
+
 /** Each request by its `type`, so that a message is checked against its own kind. */
 export const ClientMessages = {
   auth: HubAuth,
@@ -71,6 +80,7 @@ export const ClientMessages = {
   unwatch: HubUnwatch,
   delete: HubDelete,
   subscribe: HubSubscribe,
+  follow: HubFollow,
 };
 export const ClientMessage = Type.Union([
   HubAuth,
@@ -79,6 +89,7 @@ export const ClientMessage = Type.Union([
   HubUnwatch,
   HubDelete,
   HubSubscribe,
+  HubFollow,
 ]);
 export type ClientMessage = Static<typeof ClientMessage>;
 
@@ -124,6 +135,17 @@ export const ServerMessage = Type.Union([
     topic: Type.String(),
   }),
   Type.Object({ type: Type.Literal('notification'), topic: Type.String(), text: Type.String() }),
+  Type.Object({ type: Type.Literal('following'), ref: Type.String(), topic: Type.String() }),
+  /**
+   * The layout of these dates (YYYY-MM-DD) changed; `origen` is the device id the change came
+   * with (`x-dispositivo`), so that a screen skips its own.
+   */
+  Type.Object({
+    type: Type.Literal('layout'),
+    ref: Type.String(),
+    fechas: Type.Array(Type.String()),
+    origen: Type.String(),
+  }),
   Type.Object({
     type: Type.Literal('error'),
     ref: Type.Optional(Type.String()),

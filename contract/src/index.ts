@@ -10,3 +10,4 @@ export * from './customer.js';
 export * from './admin.js';
 export * from './hub.js';
 export * from './shop.js';
+export * from './refusal.js';

@@ -67,7 +67,8 @@ test.describe('the customer directory', () => {
     await expect(dialog.locator('.datos')).toContainText(ramon.email);
     const line = dialog.locator('.historial .cita');
     await expect(line).toHaveCount(1);
-    await expect(line.locator('.fecha')).toHaveText('10-03-2027');
+    await expect(line.locator('.fecha')).toHaveText(/^10-03-2027 · \d{2}:\d{2}$/);
+    await expect(line.locator('.estado')).toHaveText('Pendiente');
     await expect(line.locator('.trabajador')).toHaveText(`Le atendio ${column.nombre}`);
     await expectAccessible(page, 'customer detail dialog');
     await dialog.getByRole('button', { name: 'cerrar' }).click();

@@ -299,6 +299,59 @@ test.describe('news from the administration to the customers', () => {
     ]);
   });
 
+  test('a tall picture is bounded on both sides and saved; a file that is not a picture is told in Spanish', async ({
+    page,
+    server,
+  }) => {
+    await openNewsManagement(page, server);
+    const dialog = page.locator('app-shared-modals-nueva-noticia');
+    await newsScreen(page).getByRole('button', { name: 'Nuevo' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Nueva noticia' })).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Elige una foto' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'notas.txt',
+      mimeType: 'image/png',
+      buffer: Buffer.from('no soy una foto'),
+    });
+    await expect(dialog.locator('.error')).toHaveText(
+      'El archivo elegido no es una imagen. Elija una foto.',
+    );
+    await expect(toasts(page)).toHaveCount(0);
+
+    const tall = Buffer.from(
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 200;
+        canvas.height = 30000;
+        const context = canvas.getContext('2d')!;
+        context.fillStyle = '#c9a24a';
+        context.fillRect(0, 0, 200, 30000);
+        return canvas.toDataURL('image/png').split(',')[1];
+      }),
+      'base64',
+    );
+    const again = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Elige una foto' }).click();
+    await (await again).setFiles({ name: 'alta.png', mimeType: 'image/png', buffer: tall });
+    const picked = dialog.locator('.foto-elegida img');
+    await expect(picked).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    expect(
+      await picked.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([4, 600]);
+    await expect(dialog.locator('.error')).toHaveCount(0);
+
+    await dialog.locator('ion-input.nombre input').fill('Columna');
+    await dialog.locator('ion-textarea.descripcion textarea').fill('Una foto muy alta');
+    await dialog.getByRole('button', { name: 'Guardar' }).click();
+    await expect(dialog).toHaveCount(0);
+    const stored = (await storedNews(server)).find((n) => n.nombre === 'Columna')!;
+    expect(stored.foto).not.toBe('');
+  });
+
   test('a switch change the server refuses shows the stored flag again with a red toast', async ({
     page,
     server,

@@ -15,6 +15,7 @@ import { DateTime } from 'luxon';
 import { customerGroupAccess, customerGroupOwnership, requireAdmin } from './auth/access.js';
 import { createTokenService, type TokenService } from './auth/tokens.js';
 import { applyCatalogue } from './catalogue/apply-catalogue.js';
+import { upcomingBookingsOnWithdrawnChairs } from './repositories/bookings.js';
 import { createClock, type Clock } from './clock.js';
 import {
   type AccountChecks,
@@ -265,6 +266,20 @@ export async function buildApp(
       const today = DateTime.fromMillis(clock.now(), { zone: config.shopTz }).toISODate()!;
       const changes = await applyCatalogue(database.db, config.catalogue, today);
       app.log.info(changes, 'shop catalogue applied');
+      // They stay, shown in the agenda as out of service, until staff move or cancel them.
+      const stranded = await upcomingBookingsOnWithdrawnChairs(database.db, clock.now());
+      if (stranded.length > 0) {
+        app.log.warn(
+          {
+            reservas: stranded.map((r) => ({
+              id_reserva: r.id_reserva,
+              fecha: r.fecha,
+              sillon: r.sillon,
+            })),
+          },
+          `${stranded.length} bookings to come lie on chairs withdrawn from the shop file`,
+        );
+      }
     }
     await releaseStartupLock();
     releaseStartupLock = undefined;

@@ -174,7 +174,7 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
   };
 
   it('adds new entries, updates changed ones, deletes unused ones and withdraws booked ones', async () => {
-    const { ventana, booked, place } = await bookOnVentana();
+    const { ventana, booked, place, dia } = await bookOnVentana();
 
     const changes = await applyCatalogue(
       t.db,
@@ -199,6 +199,14 @@ describe.each(testDialects())('the catalogue applied on start (%s)', (dialect) =
       await admin('GET', `/api/admin/reservas/${booked.json().mensaje.insertId}`)
     ).json();
     expect(view.mensaje).toHaveLength(1);
+    // The agenda marks it, so that staff move or cancel it.
+    const [withdrawn] = (await admin('GET', `/api/admin/agendas?f=${dia}`)).json().mensaje;
+    expect(withdrawn.nombre).toBe('Ventana');
+    const cells = withdrawn.horario as { hora: number; fuera_de_servicio: boolean }[];
+    expect(cells.filter((c) => c.fuera_de_servicio).map((c) => c.hora)).toEqual(
+      Array(2).fill(booked.json().mensaje.insertId),
+    );
+    expect(cells.filter((c) => c.hora <= 0 && c.fuera_de_servicio)).toEqual([]);
     expect(
       (await place(ventana.id_sillon, Date.parse('2026-03-16T10:00:00Z'))).json().mensaje,
     ).toBe('no');

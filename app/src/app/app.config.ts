@@ -14,6 +14,7 @@ import { routes } from './app.routes';
 import { provideAppConfig } from './core/config/provide-config';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { TokenInterceptor } from './core/http/token.interceptor';
+import { DispositivoInterceptor } from './core/http/dispositivo.interceptor';
 import { ConnectionInterceptor } from './core/network/connection.interceptor';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { PreloadUnguarded } from './core/navigation/preload-unguarded';
@@ -32,7 +33,9 @@ export const appConfig: ApplicationConfig = {
     provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadUnguarded)),
-    provideHttpClient(withInterceptors([TokenInterceptor, ConnectionInterceptor])),
+    provideHttpClient(
+      withInterceptors([TokenInterceptor, DispositivoInterceptor, ConnectionInterceptor]),
+    ),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
     provideAppConfig(),
     provideWebPlatform(),

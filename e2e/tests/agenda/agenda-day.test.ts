@@ -54,16 +54,23 @@ for (const [name, viewport] of [
     await expect(cell(page, 4, 79).locator('.trabajador')).toHaveText('Sergio');
     await expect(cell(page, 1, 56)).toHaveCount(0);
 
-    // A third of the width each: three chairs side by side, the fourth on a new row.
     const boxes = await Promise.all(
       [1, 2, 3, 4].map((s) => screen.locator(`section.sillon[data-sillon="${s}"]`).boundingBox()),
     );
     const content = (await screen.locator('.sillones').boundingBox())!;
-    for (const box of boxes) expect(box!.width).toBeCloseTo(content.width / 3, 0);
-    expect(boxes[1]!.y).toBe(boxes[0]!.y);
-    expect(boxes[2]!.y).toBe(boxes[0]!.y);
-    expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
-    expect(boxes[3]!.x).toBe(boxes[0]!.x);
+    if (name === 'phone') {
+      // A third of the width each: three chairs side by side, the fourth on a new row.
+      for (const box of boxes) expect(box!.width).toBeCloseTo(content.width / 3, 0);
+      expect(boxes[2]!.y).toBe(boxes[0]!.y);
+      expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+    } else {
+      // On a tablet every chair on one row, sharing the width, all in view.
+      for (const box of boxes) {
+        expect(box!.y).toBe(boxes[0]!.y);
+        expect(box!.width).toBeCloseTo(content.width / 4, 0);
+      }
+      for (const s of [1, 2, 3, 4]) await expect(cell(page, s, 36)).toBeInViewport();
+    }
   });
 }
 

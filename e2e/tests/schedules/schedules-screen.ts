@@ -47,15 +47,16 @@ export async function openAdminScreen(
   await goToAdminScreen(page, entry);
 }
 
-export async function goToAdminScreen(
-  page: Page,
-  entry: 'Horarios' | 'Trabajadores',
-): Promise<void> {
+const ROUTES = {
+  Horarios: /\/admin\/horarios$/,
+  Trabajadores: /\/admin\/trabajadores$/,
+  Agenda: /\/admin\/agenda$/,
+};
+
+export async function goToAdminScreen(page: Page, entry: keyof typeof ROUTES): Promise<void> {
   await openAdminMenu(page);
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(page).toHaveURL(
-    entry === 'Horarios' ? /\/admin\/horarios$/ : /\/admin\/trabajadores$/,
-  );
+  await expect(page).toHaveURL(ROUTES[entry]);
 }
 
 export async function noLoading(page: Page): Promise<void> {
@@ -86,6 +87,20 @@ export async function answerAlert(
   await expect(alert.locator('.alert-title')).toHaveText(header);
   await expect(alert.locator('.alert-message')).toHaveText(message);
   await alert.getByRole('button', { name: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Answers the open alert by keys, as a keyboard user does: Tab onto its button, then Enter. */
+export async function pressInAlert(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  const target = alert.getByRole('button', { name: button });
+  await expect(target).toBeVisible();
+  // The alert keeps the focus inside it: Tab goes round its buttons until the one asked for.
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(target).toBeFocused({ timeout: 200 });
+  }).toPass();
+  await page.keyboard.press('Enter');
   await expect(alert).toHaveCount(0);
 }
 

@@ -8,6 +8,7 @@ import {
   goToAdminScreen,
   noLoading,
   openAdminScreen,
+  pressInAlert,
   shot,
   slideOpen,
   workers,
@@ -47,7 +48,13 @@ for (const [name, viewport] of VIEWPORTS) {
       await miguel.locator('ion-item-option', { hasText: 'Baja' }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, `workers, question (${name})`);
-      await answerAlert(page, 'Dar de baja', '¿Desea dar de baja al trabajador Miguel?', 'SI');
+      // Miguel has a booking to come: the question names it.
+      await answerAlert(
+        page,
+        'Dar de baja',
+        'Miguel tiene 1 cita pendiente, el 12/03 a las 13:00. ¿Darle de baja igualmente?',
+        'SI',
+      );
       await expect(toasts(page)).toContainText(
         'No se ha podido dar de baja al trabajador. Inténtelo más tarde.',
       );
@@ -95,7 +102,7 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(names(page)).toContainText(['Javier Ramos']);
     });
 
-    test('a worker taken out of service leaves the customers hours at once', async ({
+    test('a worker taken out of service leaves the customers hours at once; the agenda marks the bookings left', async ({
       page,
       server,
       devices,
@@ -112,7 +119,12 @@ for (const [name, viewport] of VIEWPORTS) {
       await noLoading(page);
       await slideOpen(sergio);
       await sergio.locator('ion-item-option', { hasText: 'Baja' }).click();
-      await answerAlert(page, 'Dar de baja', '¿Desea dar de baja al trabajador Sergio?', 'SI');
+      await answerAlert(
+        page,
+        'Dar de baja',
+        'Sergio tiene 1 cita pendiente, el 05/03 a las 11:30. ¿Darle de baja igualmente?',
+        'SI',
+      );
       await expect(sergio.locator('ion-item-option', { hasText: 'Alta' })).toBeAttached();
       // Below every worker in service (Javier may carry the name of the test before).
       await expect(names(page)).toHaveText(['Carlos', /^Javier/, 'Miguel', 'Sergio', 'Antonio']);
@@ -127,6 +139,84 @@ for (const [name, viewport] of VIEWPORTS) {
       await expect(columns.first()).toBeVisible();
       await expect(columns).not.toContainText(['Sergio']);
       await expect(columns).toContainText(['Sin Preferencia', 'Carlos', 'Javier', 'Miguel']);
+
+      // His booking of Friday stays, marked for staff to move or cancel.
+      await goToAdminScreen(page, 'Agenda');
+      const agendaScreen = page.locator('app-admin-pages-agenda:not(.ion-page-hidden)');
+      for (const _ of [1, 2]) {
+        await noLoading(page);
+        await agendaScreen.getByRole('button', { name: 'Siguiente' }).click();
+      }
+      const booked = agendaScreen.locator(
+        'section.sillon[data-sillon="4"] .celda[data-franja="46"]',
+      );
+      await expect(booked.locator('[data-test="fuera-servicio"]')).toHaveText('Fuera de servicio');
+      await expect(
+        agendaScreen.locator('section.sillon[data-sillon="1"] [data-test="fuera-servicio"]'),
+      ).toHaveCount(0);
+      await noLoading(page);
+      await shot(page, 'agenda-fuera-de-servicio');
+      await expectAccessible(page, `agenda with a booking to move (${name})`);
+    });
+
+    test('every action of an entry is reached and used with the keyboard alone', async ({
+      page,
+      server,
+    }) => {
+      await openAdminScreen(page, server, 'Trabajadores');
+      await noLoading(page);
+      const carlos = workers(page).locator('ion-item-sliding', { hasText: 'Carlos' });
+      const antonio = workers(page).locator('ion-item-sliding', { hasText: 'Antonio' });
+      const open = carlos.getByRole('button', { name: 'Acciones de Carlos' });
+
+      // From "Nuevo trabajador", Tab reaches Carlos's actions; Enter slides them open and into focus.
+      await workers(page).getByRole('button', { name: 'Nuevo trabajador' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(open).toBeFocused();
+      await page.keyboard.press('Enter');
+      const baja = carlos.locator('ion-item-option', { hasText: 'Baja' });
+      await expect(baja).toBeFocused();
+      // Escape slides it shut and gives the focus back.
+      await page.keyboard.press('Escape');
+      await expect(open).toBeFocused();
+
+      // Editar: Enter, Tab to it, Enter; the dialog is used and closed by keys.
+      await page.keyboard.press('Enter');
+      await expect(baja).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(carlos.locator('ion-item-option', { hasText: 'Editar' })).toBeFocused();
+      await page.keyboard.press('Enter');
+      const dialog = page.locator('app-shared-modals-edita-trabajador');
+      await expect(dialog).toContainText('Editar trabajador');
+      // Escape closes it once the focus has moved in.
+      await expect(async () => {
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0, { timeout: 500 });
+      }).toPass();
+
+      // Baja by keys: the question is answered with the keyboard.
+      await open.focus();
+      await page.keyboard.press('Enter');
+      await expect(baja).toBeFocused();
+      await page.keyboard.press('Enter');
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-message')).toContainText('Carlos tiene 1 cita pendiente');
+      await expect(alert.getByRole('button', { name: 'SI' })).toBeVisible();
+      await pressInAlert(page, 'SI');
+      await expect(carlos.locator('img')).toHaveAttribute('src', 'assets/imgs/barber-baja.svg');
+
+      // Alta by keys, for Antonio.
+      await noLoading(page);
+      await antonio.getByRole('button', { name: 'Acciones de Antonio' }).focus();
+      await page.keyboard.press('Enter');
+      const alta = antonio.locator('ion-item-option', { hasText: 'Alta' });
+      await expect(alta).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(alert.locator('.alert-message')).toHaveText(
+        '¿Desea dar de alta al trabajador Antonio?',
+      );
+      await pressInAlert(page, 'SI');
+      await expect(antonio.locator('img')).toHaveAttribute('src', 'assets/imgs/barber.svg');
     });
   });
 }

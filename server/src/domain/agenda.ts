@@ -6,6 +6,9 @@ import { SLOTS_PER_DAY } from './slots.js';
 
 export type { AgendaBooking } from '../repositories/days.js';
 
+/** The placement's worker is out of service or its chair withdrawn. */
+const outOfService = (p: DayPlacement) => !p.trabajador_activo || !p.sillon_activo;
+
 /** A free slot that cannot be booked: already started, skipped by a clock change, or of a retired worker. */
 export const NOT_BOOKABLE = -1;
 
@@ -79,6 +82,7 @@ export function agendaCells(
         nombre_cliente: b?.nombre_cliente ?? '',
         es_sinpre: b?.es_sinpre ?? false,
         comentario: b?.comentario ?? '',
+        fuera_de_servicio: b !== undefined && outOfService(p),
       });
     },
     done: () => result,
@@ -110,9 +114,10 @@ const CELL = jsonKeys<AgendaCell>({
   nombre_cliente: 'nombre_cliente',
   es_sinpre: 'es_sinpre',
   comentario: 'comentario',
+  fuera_de_servicio: 'fuera_de_servicio',
 });
 
-const FREE_CELL_END = `,${CELL.confirmado}false,${CELL.nombre_cliente}"",${CELL.es_sinpre}false,${CELL.comentario}""}`;
+const FREE_CELL_END = `,${CELL.confirmado}false,${CELL.nombre_cliente}"",${CELL.es_sinpre}false,${CELL.comentario}"",${CELL.fuera_de_servicio}false}`;
 
 /**
  * The agenda as the JSON text of the records `agendaCells` gives, fields in the same order. The agenda is
@@ -138,6 +143,7 @@ export function agendaJson(
   let placement: DayPlacement | undefined;
   let start = '';
   let shift = '';
+  let service = '';
   let booking: AgendaBooking | undefined;
   let bookingEnd = '';
   const json = writeAgenda(placements, bookings, clock, {
@@ -152,15 +158,16 @@ export function agendaJson(
         placement = p;
         start = `{${CELL.id_trabajador}${p.id_trabajador},${CELL.nombre}${text(p.trabajador)},${CELL.hora}`;
         shift = `,${CELL.id_jornada}${p.id_jornada}`;
+        service = `,${CELL.fuera_de_servicio}${outOfService(p)}}`;
       }
       if (b !== undefined && b !== booking) {
         booking = b;
         bookingEnd =
           `,${CELL.confirmado}${b.confirmada},${CELL.nombre_cliente}${text(b.nombre_cliente)},` +
-          `${CELL.es_sinpre}${b.es_sinpre},${CELL.comentario}${text(b.comentario)}}`;
+          `${CELL.es_sinpre}${b.es_sinpre},${CELL.comentario}${text(b.comentario)}`;
       }
       parts.push(
-        `${cells++ === 0 ? '' : ','}${start}${hora},${CELL.franja}${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd}`,
+        `${cells++ === 0 ? '' : ','}${start}${hora},${CELL.franja}${franja}${shift}${b === undefined ? FREE_CELL_END : bookingEnd + service}`,
       );
     },
     done: () => (chairs === 0 ? '[]' : `${parts.join('')}]}]`),

@@ -1,5 +1,7 @@
 // What the shop's rules refuse, told apart by kind; http/errors turns each kind into its answer.
 
+import type { RefusalCode } from '@velmora/contract';
+
 export abstract class DomainError extends Error {}
 
 /** The request carries no valid session. */
@@ -15,6 +17,14 @@ export class Invalid extends DomainError {
 /** What the request names does not exist. */
 export class NotFound extends DomainError {
   override readonly name = 'NotFound';
+
+  constructor(
+    message: string,
+    /** set where the client acts on what is gone (a stale screen reloads) */
+    readonly code?: RefusalCode,
+  ) {
+    super(message);
+  }
 }
 
 /** It exists, but is not the asker's. */
@@ -25,7 +35,7 @@ export class Forbidden extends DomainError {
 /**
  * Refused in the present state of the shop: a clash, a taken slot, a cancelled booking. `exists`
  * tells that what the request would create exists already (an account's e-mail); `too_late` that the
- * shop's cancellation cut-off has begun.
+ * shop's cancellation cut-off has begun; `code` names the cause where the client tells causes apart.
  */
 export class Conflict extends DomainError {
   override readonly name = 'Conflict';
@@ -33,10 +43,15 @@ export class Conflict extends DomainError {
   constructor(
     message: string,
     readonly reason: 'refused' | 'exists' | 'too_late' = 'refused',
+    readonly code?: RefusalCode,
   ) {
     super(message);
   }
 }
+
+/** A refusal whose cause the client tells apart. */
+export const refusal = (code: RefusalCode, message: string) =>
+  new Conflict(message, 'refused', code);
 
 /** Larger than the shop takes (a picture). */
 export class TooLarge extends DomainError {

@@ -1,5 +1,5 @@
 import type { ChairOfDate } from '@velmora/contract';
-import { Conflict, NotFound } from './errors.js';
+import { NotFound, refusal } from './errors.js';
 import { calendarExists } from '../repositories/calendars.js';
 import { isUniqueViolation } from '../repositories/db.js';
 import {
@@ -30,23 +30,15 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
   const fecha = ctx.time.dayOf(req.fecha);
   const anio = ctx.time.year(fecha);
   if (!(await calendarExists(ctx.db, anio)))
-    throw new Conflict(`No existe una agenda para el año ${anio}.`);
+    throw refusal('sin_calendario', `No existe una agenda para el año ${anio}.`);
   const worker = await findWorker(ctx.db, req.id_trabajador);
-  if (!worker) throw new Conflict('El trabajador no existe.');
-  if (worker.activo !== 1) throw new Conflict('El trabajador está de baja.');
+  if (!worker) throw refusal('no_existe', 'El trabajador no existe.');
+  if (worker.activo !== 1) throw refusal('trabajador_baja', 'El trabajador está de baja.');
   const shift = await findShift(ctx.db, req.id_jornada);
-  if (!shift || shift.activo !== 1) throw new Conflict('La jornada no existe.');
-  if (!(await findChair(ctx.db, req.id_sillon))) throw new Conflict('El sillón no existe.');
+  if (!shift || shift.activo !== 1) throw refusal('no_existe', 'La jornada no existe.');
+  if (!(await findChair(ctx.db, req.id_sillon))) throw refusal('no_existe', 'El sillón no existe.');
 
-  const others = await placementsTouching(ctx.db, fecha, req.id_trabajador, req.id_sillon);
-  for (const other of others) {
-    if (!spansOverlap(shift.f0, shift.f1, other.inicio, other.fin)) continue;
-    if (other.id_trabajador === req.id_trabajador) {
-      throw new Conflict('El trabajador ya tiene ese día una jornada que coincide con esta.');
-    }
-    throw new Conflict('El sillón ya está ocupado por otro trabajador a esas horas.');
-  }
-
+  await refuseClash(ctx, fecha, req, shift);
   try {
     return await ctx.db.transaction().execute((trx) =>
       insertPlacement(trx, {
@@ -59,10 +51,30 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
       }),
     );
   } catch (error) {
-    // A concurrent placement got there first.
-    if (isUniqueViolation(error))
-      throw new Conflict('La jornada coincide con otra del trabajador o del sillón.');
-    throw error;
+    if (!isUniqueViolation(error)) throw error;
+    // A concurrent placement got there first: tell which one it clashes with.
+    await refuseClash(ctx, fecha, req, shift);
+    throw refusal('sillon_ocupado', 'La jornada coincide con otra del trabajador o del sillón.');
+  }
+}
+
+/** Refuses a placement that overlaps one of the worker's own that day, or another on the chair. */
+async function refuseClash(
+  ctx: ShopContext,
+  fecha: string,
+  req: PlacementRequest,
+  shift: { f0: number; f1: number },
+): Promise<void> {
+  const others = await placementsTouching(ctx.db, fecha, req.id_trabajador, req.id_sillon);
+  const overlapping = others.filter((o) => spansOverlap(shift.f0, shift.f1, o.inicio, o.fin));
+  if (overlapping.some((o) => o.id_trabajador === req.id_trabajador)) {
+    throw refusal(
+      'jornada_coincide',
+      'El trabajador ya tiene ese día una jornada que coincide con esta.',
+    );
+  }
+  if (overlapping.length > 0) {
+    throw refusal('sillon_ocupado', 'El sillón ya está ocupado por otro trabajador a esas horas.');
   }
 }
 
@@ -70,11 +82,13 @@ export async function placeWorker(ctx: ShopContext, req: PlacementRequest): Prom
 export async function removePlacement(ctx: ShopContext, req: PlacementRequest): Promise<void> {
   const fecha = ctx.time.dayOf(req.fecha);
   const placement = await findPlacement(ctx.db, { ...req, fecha });
-  if (!placement) throw new NotFound('Ese trabajador no tiene esa jornada en ese sillón ese día.');
+  if (!placement)
+    throw new NotFound('Ese trabajador no tiene esa jornada en ese sillón ese día.', 'no_existe');
   await ctx.db.transaction().execute(async (trx) => {
     if (ctx.dialect === 'postgres') await lockPlacementForRemoval(trx, placement.id_horario);
     const booked = await countBookedSlotsInSpan(trx, placement);
-    if (booked > 0) throw new Conflict('El trabajador ya tiene citas en esa jornada.');
+    if (booked > 0)
+      throw refusal('citas_pendientes', 'El trabajador ya tiene citas en esa jornada.');
     await deletePlacement(trx, placement.id_horario);
   });
 }

@@ -1,5 +1,5 @@
 import type { Shift } from '@velmora/contract';
-import { Conflict, Invalid, NotFound } from './errors.js';
+import { Invalid, NotFound, refusal } from './errors.js';
 import { deletePlacement, placementsOfShiftFrom } from '../repositories/placements.js';
 import {
   deactivateShift,
@@ -31,23 +31,31 @@ export async function createShift(
 
 /**
  * Deleting a shift: refused while bookings still to come lie in it; otherwise its placements from today
- * on that hold no booking go, and the shift is kept as an inactive row for the history.
+ * on that hold no booking go, and the shift is kept as an inactive row for the history. Gives the dates
+ * whose layout lost a placement.
  */
-export async function deleteShift(ctx: ShopContext, id: number): Promise<void> {
+export async function deleteShift(ctx: ShopContext, id: number): Promise<string[]> {
   const shift = await findShift(ctx.db, id);
-  if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.');
+  if (!shift || shift.activo !== 1) throw new NotFound('La jornada no existe.', 'no_existe');
   const now = ctx.clock.now();
   const today = ctx.time.dayOf(now);
-  await ctx.db.transaction().execute(async (trx) => {
+  return ctx.db.transaction().execute(async (trx) => {
     const bookings = await activeBookingsOfShiftFrom(trx, id, today);
     if (bookings.some((b) => b.inicio_at > now)) {
-      throw new Conflict('La jornada tiene citas pendientes; anúlelas antes de eliminarla.');
+      throw refusal(
+        'citas_pendientes',
+        'La jornada tiene citas pendientes; anúlelas antes de eliminarla.',
+      );
     }
     const holding = new Set(bookings.map((b) => `${b.fecha}:${b.id_sillon}:${b.id_trabajador}`));
+    const fechas = new Set<string>();
     for (const p of await placementsOfShiftFrom(trx, id, today)) {
-      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`))
+      if (!holding.has(`${p.fecha}:${p.id_sillon}:${p.id_trabajador}`)) {
         await deletePlacement(trx, p.id_horario);
+        fechas.add(p.fecha);
+      }
     }
     await deactivateShift(trx, id);
+    return [...fechas];
   });
 }

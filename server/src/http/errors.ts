@@ -1,4 +1,4 @@
-import type { ErrorAnswer, ErrorCode } from '@velmora/contract';
+import type { ErrorAnswer, ErrorCode, RefusalCode } from '@velmora/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   asUnavailable,
@@ -18,6 +18,7 @@ export class HttpError extends Error {
     readonly status: number,
     readonly mensaje: ErrorCode,
     readonly error: string,
+    readonly codigo?: RefusalCode,
   ) {
     super(error);
     this.name = 'HttpError';
@@ -34,9 +35,11 @@ export const unauthorized = (error = 'Se necesita una sesión válida.') =>
   new HttpError(401, 'no_autorizado', error);
 export const forbidden = (error = 'No tiene permiso para esta operación.') =>
   new HttpError(403, 'prohibido', error);
-export const notFound = (error = 'No encontrado.') => new HttpError(404, 'no_encontrado', error);
+export const notFound = (error = 'No encontrado.', codigo?: RefusalCode) =>
+  new HttpError(404, 'no_encontrado', error, codigo);
 /** 409 "no": refused now (clash, taken slot, not allowed in this state). */
-export const refused = (error: string) => new HttpError(409, 'no', error);
+export const refused = (error: string, codigo?: RefusalCode) =>
+  new HttpError(409, 'no', error, codigo);
 /** 409 "fuera_de_plazo": too close to the start for a customer to cancel. */
 export const tooLate = (error: string) => new HttpError(409, 'fuera_de_plazo', error);
 /** 409 "existe": an account with that e-mail exists. */
@@ -63,11 +66,13 @@ const CODE_BY_STATUS: Record<number, ErrorCode> = {
 function fromDomain(error: DomainError): HttpError | undefined {
   if (error instanceof Invalid) return badRequest(error.message);
   if (error instanceof Unauthorized) return unauthorized(error.message);
-  if (error instanceof NotFound) return notFound(error.message);
+  if (error instanceof NotFound) return notFound(error.message, error.code);
   if (error instanceof Forbidden) return forbidden(error.message);
   if (error instanceof Conflict) {
     if (error.reason === 'exists') return exists(error.message);
-    return error.reason === 'too_late' ? tooLate(error.message) : refused(error.message);
+    return error.reason === 'too_late'
+      ? tooLate(error.message)
+      : refused(error.message, error.code);
   }
   if (error instanceof TooLarge) return tooLarge(error.message);
   if (error instanceof Unavailable) return unavailable(error.message);
@@ -78,7 +83,9 @@ function toEnvelope(thrown: unknown): { status: number; body: ErrorAnswer } {
   const kind = thrown instanceof DomainError ? thrown : asUnavailable(thrown);
   const error = (kind && fromDomain(kind)) || thrown;
   if (error instanceof HttpError) {
-    return { status: error.status, body: { mensaje: error.mensaje, error: error.error } };
+    const body: ErrorAnswer = { mensaje: error.mensaje, error: error.error };
+    if (error.codigo) body.codigo = error.codigo;
+    return { status: error.status, body };
   }
   const fastifyError = error as Partial<FastifyError>;
   if (fastifyError.validation) {

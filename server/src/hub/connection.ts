@@ -6,6 +6,7 @@ import type { Hub, Peer } from './hub.js';
 import {
   type ClientMessage,
   type HubErrorCode as ErrorCode,
+  LAYOUT_TOPIC,
   NOTIFICATION_TOPIC,
   type ServerMessage,
   SIGNAL_COLLECTION,
@@ -178,6 +179,13 @@ export function serveConnection(
           throw new RequestError('not_found', `No existe el tema ${message.topic}.`);
         hub.subscribe(peer, message.topic);
         peer.send({ type: 'subscribed', ref: message.ref, topic: message.topic });
+        return;
+      case 'follow':
+        requireAdmin();
+        if (message.topic !== LAYOUT_TOPIC)
+          throw new RequestError('not_found', `No existe el tema ${message.topic}.`);
+        hub.follow(peer, message.ref);
+        peer.send({ type: 'following', ref: message.ref, topic: message.topic });
         return;
     }
   }

@@ -25,6 +25,7 @@ export interface HubNotices {
 
 const SIGNAL_CHANGED = 'hub.signal';
 const BROADCAST = 'hub.broadcast';
+const LAYOUT_CHANGED = 'hub.layout';
 
 interface Watcher {
   peer: Peer;
@@ -42,6 +43,8 @@ interface Watcher {
 export class Hub {
   private readonly watchers = new Set<Watcher>();
   private readonly topics = new Map<string, Set<Peer>>();
+  /** connections following the layout changes, each under the ref it asked with */
+  private readonly followers = new Set<{ peer: Peer; ref: string }>();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -56,6 +59,10 @@ export class Hub {
     notices.on(BROADCAST, (payload) => {
       const { topic, text } = payload as { topic: string; text: string };
       this.deliver(topic, text);
+    });
+    notices.on(LAYOUT_CHANGED, (payload) => {
+      const { fechas, origen } = payload as { fechas: string[]; origen: string };
+      for (const f of this.followers) f.peer.send({ type: 'layout', ref: f.ref, fechas, origen });
     });
     // '' sorts before every date: all live queries are reported again
     notices.onResync(() => this.changed(''));
@@ -108,6 +115,18 @@ export class Hub {
     return local;
   }
 
+  /** Follows the layout changes under `ref` (a second follow with that ref changes nothing). */
+  follow(peer: Peer, ref: string): void {
+    for (const f of this.followers) if (f.peer === peer && f.ref === ref) return;
+    this.followers.add({ peer, ref });
+  }
+
+  /** Tells every follower, in every process, that the layout of these dates changed. */
+  async layoutChanged(fechas: readonly string[], origen: string): Promise<void> {
+    if (fechas.length === 0) return;
+    await this.notices.send(LAYOUT_CHANGED, { fechas: [...new Set(fechas)], origen });
+  }
+
   private deliver(topic: string, text: string): void {
     for (const peer of this.topics.get(topic) ?? [])
       peer.send({ type: 'notification', topic, text });
@@ -116,12 +135,14 @@ export class Hub {
   /** Forgets everything a closed connection had open. */
   drop(peer: Peer): void {
     for (const w of this.watchers) if (w.peer === peer) this.watchers.delete(w);
+    for (const f of this.followers) if (f.peer === peer) this.followers.delete(f);
     for (const peers of this.topics.values()) peers.delete(peer);
   }
 
   /** Stops a connection's live queries (its role no longer allows them). */
   dropWatches(peer: Peer): void {
     for (const w of this.watchers) if (w.peer === peer) this.watchers.delete(w);
+    for (const f of this.followers) if (f.peer === peer) this.followers.delete(f);
   }
 
   /** Resolves once every change so far has been reported. */
@@ -150,6 +171,7 @@ export class Hub {
 
   private unwatchNow(peer: Peer, ref: string): void {
     for (const w of this.watchers) if (w.peer === peer && w.ref === ref) this.watchers.delete(w);
+    for (const f of this.followers) if (f.peer === peer && f.ref === ref) this.followers.delete(f);
   }
 
   private async docsUpTo(value: string): Promise<SignalDocument[]> {

@@ -10,6 +10,7 @@ const checkers = {
   unwatch: TypeCompiler.Compile(ClientMessages.unwatch),
   delete: TypeCompiler.Compile(ClientMessages.delete),
   subscribe: TypeCompiler.Compile(ClientMessages.subscribe),
+  follow: TypeCompiler.Compile(ClientMessages.follow),
 };
 
 export type Parsed =

@@ -214,3 +214,36 @@ export async function cancelFutureBookingsOfCustomer(
   await db.deleteFrom('reserva_franjas').where('id_reserva', 'in', ids).execute();
   return ids.length;
 }
+
+/** How many active bookings a worker has still to come, and when the first one starts. */
+export async function upcomingBookingsOfWorker(
+  db: Db,
+  idTrabajador: number,
+  now: number,
+): Promise<{ numero: number; primera: number | null }> {
+  const row = await db
+    .selectFrom('reservas')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('numero'),
+      eb.fn.min('inicio_at').as('primera'),
+    ])
+    .where('id_trabajador', '=', idTrabajador)
+    .where('anulada', '=', 0)
+    .where('inicio_at', '>', now)
+    .executeTakeFirstOrThrow();
+  const primera = row.primera === null ? null : Number(row.primera);
+  return { numero: Number(row.numero), primera };
+}
+
+/** Active bookings still to come on chairs the shop file no longer lists. */
+export async function upcomingBookingsOnWithdrawnChairs(db: Db, now: number) {
+  return db
+    .selectFrom('reservas as r')
+    .innerJoin('sillones as s', 's.id_sillon', 'r.id_sillon')
+    .select(['r.id_reserva', 'r.fecha', 'r.inicio_at', 's.nombre as sillon'])
+    .where('s.activo', '=', 0)
+    .where('r.anulada', '=', 0)
+    .where('r.inicio_at', '>', now)
+    .orderBy('r.inicio_at')
+    .execute();
+}

@@ -16,6 +16,8 @@ export interface DayPlacement {
   trabajador: string;
   foto: string;
   trabajador_activo: boolean;
+  /** false for a chair withdrawn from the shop file that still holds bookings */
+  sillon_activo: boolean;
   id_jornada: number;
   inicio: number;
   /** end slot, not worked */
@@ -68,10 +70,11 @@ type PlacementTuple = [
   number,
   number,
   number,
+  number,
 ];
 
 const PLACEMENT_COLUMNS =
-  'h.id_horario, h.id_sillon, s.nombre, s.orden, h.id_trabajador, t.nombre, t.foto, t.activo, h.id_jornada, h.inicio, h.fin';
+  'h.id_horario, h.id_sillon, s.nombre, s.orden, h.id_trabajador, t.nombre, t.foto, t.activo, h.id_jornada, h.inicio, h.fin, s.activo';
 
 function placementsFrom(value: unknown): DayPlacement[] {
   const tuples = parsed<PlacementTuple>(value);
@@ -88,6 +91,7 @@ function placementsFrom(value: unknown): DayPlacement[] {
     id_jornada: r[8],
     inicio: r[9],
     fin: r[10],
+    sillon_activo: r[11] === 1,
   }));
 }
 

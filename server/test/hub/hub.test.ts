@@ -1,3 +1,4 @@
+import { insertChair } from '../../src/repositories/chairs.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
 import { HubClient } from './ws-client.js';
@@ -320,6 +321,96 @@ describe.each(testDialects())('the hub over a real WebSocket (%s)', (dialect) =>
         body: { notificacion: 'x' },
       });
       expect(res.statusCode).toBe(403);
+    });
+  });
+
+  describe('the layout changes of the schedules', () => {
+    const admin = (method: 'POST' | 'DELETE', url: string, body?: unknown) =>
+      t.inject(method, url, { token: t.tokens.admin, body, headers: { 'x-dispositivo': 'tab-x' } });
+    const DAY = Date.parse('2026-03-12T10:00:00Z');
+    const setUp = async () => {
+      await admin('POST', '/api/admin/agendas', { anio: 2026 });
+      const shift = (
+        await admin('POST', '/api/admin/jornadas', {
+          nombre: 'Mañana',
+          franja_inicial: 36,
+          franja_final: 56,
+        })
+      ).json().mensaje.insertId;
+      const worker = (
+        await admin('POST', '/api/admin/trabajadores', {
+          nombre: 'Ana',
+          telefono: '6',
+          activo: true,
+        })
+      ).json().mensaje.insertId;
+      const chair = await insertChair(t.db, { nombre: 'Sillón 1', orden: 1 });
+      return { shift, worker, chair };
+    };
+
+    it('reach every follower with the dates changed and the device that changed them', async () => {
+      const { shift, worker, chair } = await setUp();
+      const a = await connect(t.tokens.admin);
+      const b = await connect(t.tokens.admin);
+      for (const c of [a, b]) {
+        expect(await c.request({ type: 'follow', ref: 'l', topic: 'horarios' })).toEqual({
+          type: 'following',
+          ref: 'l',
+          topic: 'horarios',
+        });
+      }
+      const placed = await admin('POST', '/api/admin/agendas/trabajador', {
+        fecha: DAY,
+        id_sillon: chair,
+        id_jornada: shift,
+        id_trabajador: worker,
+      });
+      expect(placed.statusCode).toBe(200);
+      for (const c of [a, b]) {
+        expect(await c.next((m) => m.type === 'layout')).toEqual({
+          type: 'layout',
+          ref: 'l',
+          fechas: ['2026-03-12'],
+          origen: 'tab-x',
+        });
+      }
+
+      // After unwatch, a removal reaches the other follower only.
+      expect((await a.request({ type: 'unwatch', ref: 'l' })).type).toBe('unwatched');
+      const removed = await admin(
+        'DELETE',
+        `/api/admin/horario/jornadas?f=${DAY}&s=${chair}&j=${shift}&t=${worker}`,
+      );
+      expect(removed.statusCode).toBe(200);
+      expect((await b.next((m) => m.type === 'layout'))['fechas']).toEqual(['2026-03-12']);
+      await t.app.hub.settled();
+      expect(a.pending().filter((m) => m.type === 'layout')).toEqual([]);
+    });
+
+    it('a copy tells every date it wrote on; a refused change tells nothing', async () => {
+      const { shift, worker, chair } = await setUp();
+      const place = { fecha: DAY, id_sillon: chair, id_jornada: shift, id_trabajador: worker };
+      await admin('POST', '/api/admin/agendas/trabajador', place);
+      const a = await connect(t.tokens.admin);
+      await a.request({ type: 'follow', ref: 'l', topic: 'horarios' });
+      expect((await admin('POST', '/api/admin/agendas/trabajador', place)).statusCode).toBe(409);
+      await admin('POST', '/api/admin/agendas/copia-semana', { fecha: DAY, semanas: 2 });
+      expect((await a.next((m) => m.type === 'layout'))['fechas']).toEqual([
+        '2026-03-19',
+        '2026-03-26',
+      ]);
+    });
+
+    it.each([
+      ['a customer', () => t.tokens.customerA, 'forbidden', 'horarios'],
+      ['a guest', () => t.tokens.guest, 'forbidden', 'horarios'],
+      ['another topic', () => t.tokens.admin, 'not_found', 'otro'],
+    ])('%s cannot follow them', async (_, token, code, topic) => {
+      const c = await connect(token());
+      expect(await c.request({ type: 'follow', ref: 'f', topic })).toMatchObject({
+        type: 'error',
+        code,
+      });
     });
   });
 });

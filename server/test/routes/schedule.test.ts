@@ -82,8 +82,15 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         first: {},
         over: { id_sillon: 'sillon2', id_jornada: 'manana' },
         status: 409,
+        codigo: 'jornada_coincide',
       },
-      { name: 'the same placement twice', first: {}, over: {}, status: 409 },
+      {
+        name: 'the same placement twice',
+        first: {},
+        over: {},
+        status: 409,
+        codigo: 'jornada_coincide',
+      },
       {
         name: 'the same worker right after, on the same chair',
         first: {},
@@ -101,6 +108,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         first: {},
         over: { id_trabajador: 'bruno' },
         status: 409,
+        codigo: 'sillon_ocupado',
       },
       {
         name: 'another worker on the chair right after',
@@ -113,13 +121,38 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         first: null,
         over: { fecha: '2027-06-09' },
         status: 409,
+        codigo: 'sin_calendario',
       },
-      { name: 'an unknown worker', first: null, over: { id_trabajador: 999 }, status: 409 },
-      { name: 'an unknown shift', first: null, over: { id_jornada: 999 }, status: 409 },
-      { name: 'an unknown chair', first: null, over: { id_sillon: 999 }, status: 409 },
+      {
+        name: 'an unknown worker',
+        first: null,
+        over: { id_trabajador: 999 },
+        status: 409,
+        codigo: 'no_existe',
+      },
+      {
+        name: 'an unknown shift',
+        first: null,
+        over: { id_jornada: 999 },
+        status: 409,
+        codigo: 'no_existe',
+      },
+      {
+        name: 'an unknown chair',
+        first: null,
+        over: { id_sillon: 999 },
+        status: 409,
+        codigo: 'no_existe',
+      },
       { name: 'a date that is not a number', first: null, over: { fecha: 'hoy' }, status: 400 },
       { name: 'no worker', first: null, over: { id_trabajador: undefined }, status: 400 },
-    ])('$name: $status', async ({ first, over, status }) => {
+    ] as {
+      name: string;
+      first: Record<string, unknown> | null;
+      over: Record<string, unknown>;
+      status: number;
+      codigo?: string;
+    }[])('$name: $status $codigo', async ({ first, over, status, codigo }) => {
       const resolve = (o: Record<string, unknown>) => {
         const out: Record<string, unknown> = {};
         for (const [k, v] of Object.entries(o)) {
@@ -138,14 +171,18 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       const res = await place(resolve(over));
       expect(res.statusCode).toBe(status);
       if (status === 409)
-        expect(res.json()).toMatchObject({ mensaje: 'no', error: expect.any(String) });
+        expect(res.json()).toEqual({ mensaje: 'no', error: expect.any(String), codigo });
       const rows = await s.t.db.selectFrom('horarios').select('id_horario').execute();
       expect(rows).toHaveLength((first ? 1 : 0) + (status === 200 ? 1 : 0));
     });
 
-    it('a retired worker cannot be placed', async () => {
+    it('a retired worker cannot be placed, and the refusal says so', async () => {
       await s.shop.retire(s.shop.workers.carla);
-      expect((await place({ id_trabajador: s.shop.workers.carla })).json().mensaje).toBe('no');
+      expect((await place({ id_trabajador: s.shop.workers.carla })).json()).toEqual({
+        mensaje: 'no',
+        error: 'El trabajador está de baja.',
+        codigo: 'trabajador_baja',
+      });
     });
 
     it('the shift decides the slots, whatever the body says', async () => {
@@ -167,7 +204,9 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         ].map((id_sillon) => place({ id_sillon })),
       );
       expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
-      expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(3);
+      const refused = answers.filter((a) => a.statusCode === 409);
+      expect(refused).toHaveLength(3);
+      for (const answer of refused) expect(answer.json().codigo).toBe('jornada_coincide');
     });
   });
 
@@ -187,7 +226,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       const id = (await staffBook(40)).json().mensaje.insertId;
       const refused = await remove();
       expect(refused.statusCode).toBe(409);
-      expect(refused.json().mensaje).toBe('no');
+      expect(refused.json()).toMatchObject({ mensaje: 'no', codigo: 'citas_pendientes' });
       await admin('DELETE', `/api/admin/reservas/${id}`);
       expect((await remove()).statusCode).toBe(200);
     });
@@ -211,7 +250,9 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       ['a query with text ids', () => `f=${s.day()}&s=uno&j=1&t=1`, 400],
     ])('%s: %i', async (_, query, status) => {
       await place();
-      expect((await remove(query())).statusCode).toBe(status);
+      const res = await remove(query());
+      expect(res.statusCode).toBe(status);
+      if (status === 404) expect(res.json().codigo).toBe('no_existe');
     });
   });
 
@@ -254,7 +295,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       await staffBook(40);
       const res = await admin('DELETE', `/api/admin/jornadas/${s.shop.shifts.manana}`);
       expect(res.statusCode).toBe(409);
-      expect(res.json().mensaje).toBe('no');
+      expect(res.json()).toMatchObject({ mensaje: 'no', codigo: 'citas_pendientes' });
       expect((await admin('GET', '/api/admin/jornadas')).json().mensaje).toHaveLength(3);
     });
 
@@ -393,6 +434,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       confirmado: boolean;
       es_sinpre: boolean;
       comentario: string;
+      fuera_de_servicio: boolean;
     };
     const agenda = async (fecha = WEDNESDAY) => {
       const res = await admin('GET', `/api/admin/agendas?f=${s.day(fecha)}`);
@@ -426,6 +468,7 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
         nombre_cliente: '',
         es_sinpre: false,
         comentario: '',
+        fuera_de_servicio: false,
       });
     });
 
@@ -466,6 +509,28 @@ describe.each(testDialects())('schedules over HTTP (%s)', (dialect) => {
       await s.shop.retire(s.shop.workers.ana);
       const cells = (await agenda())[0].horario;
       expect(new Set(cells.map((c) => c.hora))).toEqual(new Set([-1, id]));
+      // and the booking is marked as a worker's out of service
+      expect(new Set(cells.map((c) => `${c.hora} ${c.fuera_de_servicio}`))).toEqual(
+        new Set(['-1 false', `${id} true`]),
+      );
+    });
+
+    it("tells how many bookings a worker has to come and when the first starts, before the worker's leave", async () => {
+      const pending = async (id: number | string = s.shop.workers.ana) =>
+        admin('GET', `/api/admin/trabajadores/${id}/citas-pendientes`);
+      expect((await pending()).json()).toEqual({ mensaje: { numero: 0, primera: null } });
+      await place();
+      const later = (await staffBook(48)).json().mensaje.insertId;
+      await staffBook(40);
+      expect((await pending()).json()).toEqual({
+        mensaje: { numero: 2, primera: Date.parse('2026-06-10T08:00:00Z') },
+      });
+      // cancelled ones and those begun do not count
+      await admin('DELETE', `/api/admin/reservas/${later}`);
+      s.t.clock.set(Date.parse('2026-06-10T08:05:00Z'));
+      expect((await pending()).json().mensaje.numero).toBe(0);
+      expect((await pending(999)).statusCode).toBe(404);
+      expect((await pending('ana')).statusCode).toBe(400);
     });
 
     it('a year without calendar and a day without placements are empty', async () => {

@@ -12,6 +12,7 @@ const placement = (over: Partial<DayPlacement>): DayPlacement => ({
   trabajador: 'Ana',
   foto: '',
   trabajador_activo: true,
+  sillon_activo: true,
   id_jornada: 1,
   inicio: 36,
   fin: 40,
@@ -78,6 +79,12 @@ describe('the agenda as JSON text', () => {
     [
       'a retired worker keeps his bookings',
       [placement({ trabajador_activo: false })],
+      [booking({})],
+      clock(),
+    ],
+    [
+      'a withdrawn chair keeps its bookings',
+      [placement({ sillon_activo: false })],
       [booking({})],
       clock(),
     ],

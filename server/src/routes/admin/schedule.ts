@@ -21,6 +21,7 @@ import { createShift, deleteShift, listShifts } from '../../domain/shifts.js';
 import { findCalendar } from '../../repositories/calendars.js';
 import { answerJson } from '../../domain/json-text.js';
 import { keptJson, sendJsonText } from '../json-answer.js';
+import { layoutOrigin } from '../layout-origin.js';
 import { shopContext } from '../shop-context.js';
 
 /** Year calendars, shifts, who works where, and the day's agenda. */
@@ -84,7 +85,8 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/jornadas/:id_jornada',
     { schema: { params: ShiftParams, response: { 200: Ok } } },
     async (request) => {
-      await deleteShift(ctx, request.params.id_jornada);
+      const fechas = await deleteShift(ctx, request.params.id_jornada);
+      await app.hub.layoutChanged(fechas, layoutOrigin(request));
       return { mensaje: 'ok' as const };
     },
   );
@@ -103,9 +105,11 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/agendas/trabajador',
     { schema: { body: Placement, response: { 200: InsertId } } },
-    async (request) => ({
-      mensaje: { insertId: await placeWorker(ctx, request.body) },
-    }),
+    async (request) => {
+      const insertId = await placeWorker(ctx, request.body);
+      await app.hub.layoutChanged([ctx.time.dayOf(request.body.fecha)], layoutOrigin(request));
+      return { mensaje: { insertId } };
+    },
   );
 
   app.delete(
@@ -114,6 +118,7 @@ const scheduleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { f, s, j, t } = request.query;
       await removePlacement(ctx, { fecha: f, id_sillon: s, id_jornada: j, id_trabajador: t });
+      await app.hub.layoutChanged([ctx.time.dayOf(f)], layoutOrigin(request));
       return { mensaje: 'ok' as const };
     },
   );

@@ -1,8 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { InsertId, Ok, WorkerBody, WorkerList, WorkerParams } from '@velmora/contract';
+import {
+  InsertId,
+  Ok,
+  PendingBookings,
+  WorkerBody,
+  WorkerList,
+  WorkerParams,
+} from '@velmora/contract';
 import { workerRecord } from '../../domain/records.js';
 import { badRequest, notFound } from '../../http/errors.js';
-import { insertWorker, listWorkers, updateWorker } from '../../repositories/workers.js';
+import { upcomingBookingsOfWorker } from '../../repositories/bookings.js';
+import { findWorker, insertWorker, listWorkers, updateWorker } from '../../repositories/workers.js';
 
 /** The shop's workers, stored as the staff send them, never deleted. */
 const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -16,6 +24,18 @@ const workerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/trabajadores', { schema: { response: { 200: WorkerList } } }, async () => ({
     mensaje: (await listWorkers(app.db)).map(workerRecord),
   }));
+
+  // Asked before a worker is taken out of service: the bookings to come stay, and staff move them.
+  app.get(
+    '/trabajadores/:id_trabajador/citas-pendientes',
+    { schema: { params: WorkerParams, response: { 200: PendingBookings } } },
+    async (request) => {
+      const { id_trabajador } = request.params;
+      if (!(await findWorker(app.db, id_trabajador)))
+        throw notFound('El trabajador no existe.', 'no_existe');
+      return { mensaje: await upcomingBookingsOfWorker(app.db, id_trabajador, app.clock.now()) };
+    },
+  );
 
   app.post(
     '/trabajadores',

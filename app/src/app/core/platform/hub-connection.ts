@@ -106,7 +106,8 @@ export class HubConnection {
       first,
       close: () => {
         if (!this.streams.delete(ref)) return;
-        if (message.type === 'watch' && this.ready()) this.transmit({ type: 'unwatch', ref });
+        const live = message.type === 'watch' || message.type === 'follow';
+        if (live && this.ready()) this.transmit({ type: 'unwatch', ref });
       },
     };
   }

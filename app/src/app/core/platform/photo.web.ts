@@ -1,14 +1,18 @@
-import { type PhotoOptions, type PhotoService } from './photo';
+import { FotoIlegibleError, medidaFoto, type PhotoOptions, type PhotoService } from './photo';
 
 /** A file picker; the picture is scaled on a canvas and encoded as JPEG. */
 export class WebPhotoService implements PhotoService {
   async takePicture(options: PhotoOptions): Promise<string | null> {
     const file = await this.pickFile();
     if (!file) return null;
-    const bitmap = await createImageBitmap(file);
+    let bitmap: ImageBitmap;
     try {
-      const width = options.width;
-      const height = Math.max(1, Math.round((bitmap.height * width) / bitmap.width));
+      bitmap = await createImageBitmap(file);
+    } catch (error) {
+      throw new FotoIlegibleError(error);
+    }
+    try {
+      const { width, height } = medidaFoto(bitmap.width, bitmap.height, options);
       const canvas = document.createElement('canvas');
       canvas.width = width;
       canvas.height = height;

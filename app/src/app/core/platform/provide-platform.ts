@@ -5,6 +5,8 @@ import { HubAgendaChangeSignal } from './change-signal.hub';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { WebDeviceCalendar } from './device-calendar.web';
 import { HubConnection } from './hub-connection';
+import { LAYOUT_CHANGES } from './layout-changes';
+import { HubLayoutChanges } from './layout-changes.hub';
 import { IndexedDbBackend } from './key-value-backend';
 import { SYSTEM_LAUNCHER, WebSystemLauncher } from './launcher';
 import { MAP_PROVIDER } from './map';
@@ -32,6 +34,11 @@ export function provideWebPlatform(): Provider[] {
       provide: MAP_PROVIDER,
       useFactory: (shop: ShopProfileService) => new LeafletMapProvider(() => shop.profile.mapa),
       deps: [ShopProfileService],
+    },
+    {
+      provide: LAYOUT_CHANGES,
+      useFactory: (hub: HubConnection) => new HubLayoutChanges(hub),
+      deps: [HubConnection],
     },
     {
       provide: AGENDA_CHANGE_SIGNAL,

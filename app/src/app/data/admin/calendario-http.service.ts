@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { CalendarBody, LayoutCopied, LayoutCopy, Sent } from '@velmora/contract';
+import type { CalendarBody, LayoutCopied, LayoutCopy, Sent, WeekCopy } from '@velmora/contract';
 import { sameId } from '../../core/http/id';
 import { InvalidAnswerError } from '../../core/http/invalid-answer';
 import { isJsonObject } from '../../core/http/read-fields';
@@ -16,6 +16,13 @@ export type CopiaBody = LayoutCopy;
 
 /** What the server placed on the target date and what it refused there. */
 export type ResultadoCopia = LayoutCopied['mensaje'];
+export type CopiaSemanaBody = WeekCopy;
+
+function resultadoCopia(answer: Envelope): ResultadoCopia {
+  const mensaje = object(answer);
+  const n = (key: keyof ResultadoCopia) => Number(mensaje[key] ?? 0);
+  return { copiadas: n('copiadas'), rechazadas: n('rechazadas'), fuera_de_servicio: n('fuera_de_servicio') };
+}
 
 export interface SillonesDelDia {
   sillones: Sillon[];
@@ -92,8 +99,12 @@ export class CalendarioHttpService {
 
   /** Copies a date's whole layout onto another at once. */
   async copiarHorario(body: CopiaBody): Promise<ResultadoCopia> {
-    const mensaje = object(await this.rest.post('admin/agendas/copia', body));
-    return { copiadas: Number(mensaje['copiadas'] ?? 0), rechazadas: Number(mensaje['rechazadas'] ?? 0) };
+    return resultadoCopia(await this.rest.post('admin/agendas/copia', body));
+  }
+
+  /** Copies the week (Monday to Saturday) of a date onto each of the next weeks at once. */
+  async copiarSemana(body: CopiaSemanaBody): Promise<ResultadoCopia> {
+    return resultadoCopia(await this.rest.post('admin/agendas/copia-semana', body));
   }
 
   deleteTrabajadorJornada(placement: Pick<HoraTrabajador, 'fecha' | 'id_sillon' | 'id_jornada' | 'id_trabajador'>): Promise<Envelope> {

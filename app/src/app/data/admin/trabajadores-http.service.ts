@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
+import type { PendingBookings } from '@velmora/contract';
 import { type Id } from '../../core/http/id';
 import { type Envelope } from '../../core/session/session-answer';
 import { Trabajador } from '../records/trabajador';
-import { RestClient, insertId, list } from '../rest-client';
+import { RestClient, insertId, list, object } from '../rest-client';
+
+export type CitasPendientes = PendingBookings['mensaje'];
 
 /** The shop's workers, as the staff keep them. */
 @Injectable({ providedIn: 'root' })
@@ -19,5 +22,12 @@ export class TrabajadoresHttpService {
 
   editTrabajador(trabajador: Trabajador): Promise<Envelope> {
     return this.rest.put('admin/trabajadores/' + trabajador.id_trabajador, trabajador);
+  }
+
+  /** How many bookings the worker has still to come, and when the first one starts. */
+  async getCitasPendientes(idTrabajador: Id): Promise<CitasPendientes> {
+    const mensaje = object(await this.rest.get('admin/trabajadores/' + idTrabajador + '/citas-pendientes'));
+    const primera = mensaje['primera'];
+    return { numero: Number(mensaje['numero'] ?? 0), primera: typeof primera === 'number' ? primera : null };
   }
 }

@@ -12,6 +12,7 @@ const FIELDS = [
   'nombre_cliente',
   'es_sinpre',
   'comentario',
+  'fuera_de_servicio',
 ] as const satisfies WireFields<AgendaCell>;
 
 /** One slot cell of a chair in the staff's day agenda. */
@@ -26,6 +27,8 @@ export class FranjaAgenda {
   nombre_cliente?: string = '';
   es_sinpre?: boolean | number = false;
   comentario?: string = '';
+  /** a booking of a worker out of service, or on a chair the shop no longer has: to be moved */
+  fuera_de_servicio?: boolean | number = false;
 
   deserializable(input: unknown): this {
     return readFields(this, input, FIELDS);

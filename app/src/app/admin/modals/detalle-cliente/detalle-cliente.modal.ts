@@ -14,7 +14,7 @@ import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
 import { DetalleReserva } from '../../../core/session/detalle-reserva';
-import { fechaHistorial } from './fecha-historial';
+import { estadoHistorial, fechaHistorial, horaHistorial } from './fecha-historial';
 
 /** A customer's contact data and history of appointments; it only reads. */
 @Component({
@@ -36,6 +36,10 @@ export class DetalleClienteModal implements ViewDidEnter {
     ),
   );
   readonly fechaHistorial = fechaHistorial;
+  readonly horaHistorial = horaHistorial;
+  readonly estadoHistorial = estadoHistorial;
+  /** what is to come and what is done, as of the dialog's opening */
+  readonly ahora = Date.now();
 
   /** Set by Ionic to the modal element that shows this component. */
   modal?: DialogHandle<void>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fechaHistorial } from './fecha-historial';
+import { estadoHistorial, fechaHistorial, horaHistorial } from './fecha-historial';
 
 describe('history dates', () => {
   it.each([
@@ -12,5 +12,28 @@ describe('history dates', () => {
     ['an unreadable value', 'mañana', ''],
   ])('%s', (_caso, valor, texto) => {
     expect(fechaHistorial(valor)).toBe(texto);
+  });
+});
+
+describe('history times and states', () => {
+  const ahora = new Date(2027, 2, 3, 12, 0).getTime();
+  const a = (h: number, m = 0) => new Date(2027, 2, 3, h, m).getTime();
+
+  it.each([
+    ['a morning start', a(9, 15), '09:15'],
+    ['milliseconds as text', String(a(17, 45)), '17:45'],
+    ['no value', undefined, ''],
+  ])('the time of %s', (_caso, valor, texto) => {
+    expect(horaHistorial(valor)).toBe(texto);
+  });
+
+  it.each([
+    ['to come', { fecha: a(16), anulada: false, confirmada: false }, 'Pendiente'],
+    ['begun, not marked', { fecha: a(11), anulada: 0, confirmada: 0 }, 'Realizada'],
+    ['marked as done', { fecha: a(16), anulada: false, confirmada: true }, 'Realizada'],
+    ['cancelled, even if past', { fecha: a(9), anulada: true, confirmada: false }, 'Anulada'],
+    ['cancelled, as the number 1', { fecha: a(16), anulada: 1, confirmada: 0 }, 'Anulada'],
+  ])('a booking %s', (_caso, linea, estado) => {
+    expect(estadoHistorial(linea, ahora)).toBe(estado);
   });
 });

@@ -1,4 +1,6 @@
 import { Component, type OnInit, inject, input, signal } from '@angular/core';
+import { failureCode, failureStatus } from '../../../shared/failure';
+import { AbrirAcciones } from '../../../shared/components/abrir-acciones/abrir-acciones';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -63,6 +65,7 @@ import {
     IonItemOption,
     IonLabel,
     IonNote,
+    AbrirAcciones,
     ConvertirFranjaPipe,
   ],
 })
@@ -137,8 +140,16 @@ export class JornadasModal implements OnInit {
     }
     try {
       await this.loading.run(() => this.http.deleteJornada(jornada));
-    } catch {
-      return;
+    } catch (error) {
+      const motivo = rechazoEliminarJornada(error);
+      if (motivo === 'citas') {
+        await deslizable.close();
+        void this.toasts.mostrarToastError(JORNADA_CON_CITAS, 4000);
+        return;
+      }
+      if (motivo !== 'ya_no_existe') return;
+      // Deleted meanwhile on another device: it leaves the list here too.
+      void this.toasts.mostrarToast(JORNADA_YA_ELIMINADA);
     }
     quitar(this.jornadas(), jornada);
     this.lista.update((l) => l.filter((j) => j !== jornada));
@@ -161,4 +172,14 @@ export async function abrirJornadas(modals: ModalController, jornadas: Jornada[]
     inputs: { jornadas },
     adjust: (modal) => ajustarATableta(modal, '46rem'),
   });
+}
+
+export const JORNADA_CON_CITAS =
+  'La jornada no se puede eliminar porque tiene citas pendientes. Anúlelas o cámbielas de jornada antes.';
+export const JORNADA_YA_ELIMINADA = 'La jornada ya se había eliminado en otro dispositivo.';
+
+/** Why the server refused to delete a shift, where the dialog tells it. */
+export function rechazoEliminarJornada(error: unknown): 'citas' | 'ya_no_existe' | undefined {
+  if (failureStatus(error) === 404) return 'ya_no_existe';
+  return failureCode(error) === 'no' ? 'citas' : undefined;
 }

@@ -11,11 +11,19 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { camera, checkmark, close } from 'ionicons/icons';
-import { PHOTO_SERVICE } from '../../../core/platform/photo';
+import { FotoIlegibleError, PHOTO_SERVICE } from '../../../core/platform/photo';
+import { failureStatus } from '../../../shared/failure';
 import { type DialogHandle } from '../../../core/ui/dialog';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { type Noticia } from '../../../data/records/noticia';
-import { FALLO_GUARDAR, OPCIONES_FOTO, cuerpoNoticia, problemaNoticia } from './noticia-form.rules';
+import {
+  FALLO_GUARDAR,
+  FOTO_GRANDE,
+  FOTO_ILEGIBLE,
+  OPCIONES_FOTO,
+  cuerpoNoticia,
+  problemaNoticia,
+} from './noticia-form.rules';
 
 /** What the template of both news dialogs uses. */
 export const PIEZAS_DIALOGO_NOTICIA = [
@@ -75,10 +83,14 @@ export abstract class DialogoNoticia {
     try {
       foto = await this.photos.takePicture(OPCIONES_FOTO);
     } catch (error) {
-      this.errors.handleError(error);
+      if (error instanceof FotoIlegibleError) this.error.set(FOTO_ILEGIBLE);
+      else this.errors.handleError(error);
       return;
     }
-    if (foto) this.foto.set(foto);
+    if (foto) {
+      this.error.set('');
+      this.foto.set(foto);
+    }
   }
 
   async guardar(): Promise<void> {
@@ -95,8 +107,8 @@ export abstract class DialogoNoticia {
     let guardada: Noticia;
     try {
       guardada = await this.loading.run(() => this.enviar(cuerpo), this.textoGuardando);
-    } catch {
-      this.error.set(FALLO_GUARDAR);
+    } catch (error) {
+      this.error.set(failureStatus(error) === 413 ? FOTO_GRANDE : FALLO_GUARDAR);
       this.ocupado = false;
       return;
     }

@@ -20,6 +20,7 @@ import {
   fechaSignal,
 } from '../../../data/agenda-signal.service';
 import { CalendarioHttpService } from '../../../data/admin/calendario-http.service';
+import { CambiosHorarioService } from '../../../data/cambios-horario.service';
 import { FranjaAgenda } from '../../../data/records/franja-agenda';
 import { sameId } from '../../../core/http/id';
 import { Sillon } from '../../../data/records/sillon';
@@ -30,7 +31,13 @@ import {
 } from '../../modals/ver-reserva-admin/ver-reserva-admin.modal';
 import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 import { BarraFecha } from '../../components/barra-fecha/barra-fecha';
-import { colorCelda, etiquetaCliente, fondoCliente, muestraHora } from './celda-agenda';
+import {
+  colorCelda,
+  etiquetaCliente,
+  fondoCliente,
+  fueraDeServicio,
+  muestraHora,
+} from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
 
@@ -55,6 +62,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
   private readonly cambios = inject(AgendaSignalService);
+  private readonly horario = inject(CambiosHorarioService);
   readonly accion = new OneAction();
 
   /** The day shown, with the time of day the screen was created at. */
@@ -67,6 +75,8 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
 
   private readonly respuestas = new RespuestasDelDia();
   private consulta?: LiveQuery;
+  /** who works where on the shown day, changed on another device */
+  private seguimiento?: LiveQuery;
   private readonly recargaPorAviso = new RecargaAgrupada(() => this.cargarDia());
   /** Signals already asked to be deleted: later reports list them until the deletion lands. */
   private readonly borrados = new Set<string>();
@@ -75,6 +85,7 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly muestraHora = muestraHora;
   readonly etiquetaCliente = etiquetaCliente;
   readonly fondoCliente = fondoCliente;
+  readonly fueraDeServicio = fueraDeServicio;
   readonly verdadero = verdadero;
   readonly convertirFranja = convertirFranja;
 
@@ -87,6 +98,11 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     void this.cargarDia();
     this.consulta?.close();
     this.consulta = this.cambios.watch(hasta, (docs) => this.alCambiar(docs));
+    this.seguimiento?.close();
+    this.seguimiento = this.horario.seguir(
+      () => fechaSignal(this.fecha()),
+      () => this.recargaPorAviso.pedir(),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -113,6 +129,8 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private cerrarConsulta(): void {
     this.consulta?.close();
     this.consulta = undefined;
+    this.seguimiento?.close();
+    this.seguimiento = undefined;
     this.borrados.clear();
   }
 

@@ -46,3 +46,8 @@ export function etiquetaCliente(
 export function fondoCliente(esSinpre: FranjaAgenda['es_sinpre']): string {
   return verdadero(esSinpre) ? '#40e0d0' : 'bisque';
 }
+
+/** A booking whose worker is out of service, or whose chair is withdrawn: staff move or cancel it. */
+export function fueraDeServicio(celda: FranjaAgenda): boolean {
+  return Number(celda.hora ?? 0) > 0 && verdadero(celda.fuera_de_servicio);
+}

@@ -10,7 +10,7 @@ import {
   sinJornada,
   trabajadoresElegibles,
 } from './colocaciones';
-import { avisoCopia, cuerpoCopia } from './copia';
+import { avisoCopia, cuerpoCopia, cuerpoCopiaSemana, textoSemana } from './copia';
 
 const trabajador = (id: number, nombre: string, activo: unknown) =>
   new Trabajador().deserializable({ id_trabajador: id, nombre, telefono: '6', activo });
@@ -111,6 +111,36 @@ describe('copying a date layout', () => {
     ],
     [0, 0, 'aviso', 'No había jornadas que copiar.'],
   ])('%i copied and %i refused tell it once (%s)', (copiadas, rechazadas, tipo, texto) => {
-    expect(avisoCopia({ copiadas, rechazadas })).toEqual({ tipo, texto });
+    expect(avisoCopia({ copiadas, rechazadas, fuera_de_servicio: 0 })).toEqual({ tipo, texto });
+  });
+
+  it.each([
+    [
+      1,
+      { rechazadas: 1, fuera_de_servicio: 1 },
+      false,
+      'Se ha copiado 1 jornada; 1 jornada no se pudo copiar porque el trabajador está de baja o el sillón ya no existe. Revise el horario del día de destino.',
+    ],
+    [
+      2,
+      { rechazadas: 3, fuera_de_servicio: 2 },
+      true,
+      'Se han copiado 2 jornadas; 1 jornada no se pudo copiar porque coincide con otras de esos días y 2 porque el trabajador está de baja o el sillón ya no existe. Revise el horario de las semanas de destino.',
+    ],
+  ])('%i copied tells each cause of what was refused', (copiadas, refused, semana, texto) => {
+    expect(avisoCopia({ copiadas, ...refused }, semana).texto).toBe(texto);
+  });
+
+  it('a week copy names the shown date and the number of weeks', () => {
+    expect(cuerpoCopiaSemana(fecha, 3)).toEqual({ fecha: fecha.getTime(), semanas: 3 });
+  });
+
+  it.each([
+    [new Date(2026, 5, 8, 10), 'del lunes 8/6 al sábado 13/6'],
+    [new Date(2026, 5, 13, 23, 30), 'del lunes 8/6 al sábado 13/6'],
+    [new Date(2026, 5, 14, 9), 'del lunes 8/6 al sábado 13/6'],
+    [new Date(2026, 11, 31), 'del lunes 28/12 al sábado 2/1'],
+  ])('the week of %s is %s', (dia, texto) => {
+    expect(textoSemana(dia)).toBe(texto);
   });
 });

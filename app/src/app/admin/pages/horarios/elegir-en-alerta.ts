@@ -10,9 +10,12 @@ export async function elegirEnAlerta<T>(
   alerts: AlertController,
   header: string,
   opciones: readonly Opcion<T>[],
+  message?: string,
 ): Promise<T | undefined> {
   const alert = await alerts.create({
     header,
+    // the kit takes a missing key, not an undefined one, as "none"
+    ...(message === undefined ? {} : { message }),
     inputs: opciones.map((o, i) => ({ type: 'radio' as const, label: o.etiqueta, value: i })),
     buttons: [
       { text: 'CERRAR', role: 'cancel' },

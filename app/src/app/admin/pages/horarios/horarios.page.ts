@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,7 +12,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { add, time, trash } from 'ionicons/icons';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
@@ -21,9 +20,14 @@ import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService, revealPageIfUncovered } from '../../../core/ui/loading.service';
 import { askQuestion } from '../../../core/ui/question';
 import { OneAction } from '../../../core/ui/one-action';
-import { CalendarioHttpService } from '../../../data/admin/calendario-http.service';
+import {
+  CalendarioHttpService,
+  type ResultadoCopia,
+} from '../../../data/admin/calendario-http.service';
 import { JornadasHttpService } from '../../../data/admin/jornadas-http.service';
 import { TrabajadoresHttpService } from '../../../data/admin/trabajadores-http.service';
+import { CambiosHorarioService } from '../../../data/cambios-horario.service';
+import { fechaSignal, type LiveQuery } from '../../../data/agenda-signal.service';
 import { type HoraTrabajador } from '../../../data/records/hora-trabajador';
 import { type Jornada } from '../../../data/records/jornada';
 import { type Sillon } from '../../../data/records/sillon';
@@ -39,17 +43,17 @@ import {
   sinJornada,
   trabajadoresElegibles,
 } from './colocaciones';
-import { avisoCopia, cuerpoCopia } from './copia';
+import {
+  avisoCopia,
+  cuerpoCopia,
+  cuerpoCopiaSemana,
+  opcionSemanas,
+  SEMANAS_COPIA,
+  textoSemana,
+} from './copia';
 import { elegirEnAlerta } from './elegir-en-alerta';
-
-export const NO_SE_PUDO_ANADIR =
-  'El trabajador no se pudo añadir porque coincide con otras de sus jornadas.';
-export const NO_SE_PUEDE_ELIMINAR = '¡El trabajador no se puede eliminar porque ya tiene citas!';
-
-/** The server's refusal of a placement or a removal. */
-function esRechazo(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && error.error?.mensaje === 'no';
-}
+import { type Rechazo, rechazoBorrado, rechazoColocacion } from './rechazos';
+import { failureReason } from '../../../shared/failure';
 
 /** Who sits at which chair with which shift on each date, and the year calendars that allow it. */
 @Component({
@@ -73,7 +77,7 @@ function esRechazo(error: unknown): boolean {
     BarraFecha,
   ],
 })
-export class HorariosPage implements ViewWillEnter {
+export class HorariosPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly http = inject(CalendarioHttpService);
   private readonly jornadasHttp = inject(JornadasHttpService);
   private readonly trabajadoresHttp = inject(TrabajadoresHttpService);
@@ -81,6 +85,9 @@ export class HorariosPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly cambios = inject(CambiosHorarioService);
+  /** who works where on the shown date, changed on another device */
+  private seguimiento?: LiveQuery;
 
   readonly fecha = signal(new Date());
   readonly jornadas = signal<Jornada[]>([]);
@@ -106,6 +113,26 @@ export class HorariosPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.comprobarAnio();
+    this.seguimiento?.close();
+    this.seguimiento = this.cambios.seguir(
+      () => fechaSignal(this.fecha()),
+      () => {
+        if (!this.sinCalendario()) void this.cargarFecha();
+      },
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.dejarDeSeguir();
+  }
+
+  ngOnDestroy(): void {
+    this.dejarDeSeguir();
+  }
+
+  private dejarDeSeguir(): void {
+    this.seguimiento?.close();
+    this.seguimiento = undefined;
   }
 
   async comprobarAnio(): Promise<void> {
@@ -205,8 +232,9 @@ export class HorariosPage implements ViewWillEnter {
     });
   }
 
-  elegirJornada(sillon: Sillon, entrada: Trabajador): Promise<void> {
-    return this.accion.run(async () => {
+  async elegirJornada(sillon: Sillon, entrada: Trabajador): Promise<void> {
+    let recargar = false;
+    await this.accion.run(async () => {
       const jornada = await elegirEnAlerta(
         this.alerts,
         'Elige Jornada',
@@ -221,14 +249,21 @@ export class HorariosPage implements ViewWillEnter {
           this.http.saveTrabajadorCalendar(cuerpoColocacion(fecha, sillon, entrada, jornada)),
         );
       } catch (error) {
-        if (esRechazo(error)) {
-          void this.toasts.mostrarToastError(NO_SE_PUDO_ANADIR);
-          this.quitarEntrada(sillon, entrada);
-        }
+        const rechazo = rechazoColocacion(error);
+        if (rechazo?.quitar) this.quitarEntrada(sillon, entrada);
+        if (rechazo) recargar = this.avisar(rechazo);
         return;
       }
       void this.toasts.mostrarToastExito('El trabajador se ha añadido correctamente.');
     });
+    if (recargar) await this.cargarFecha();
+  }
+
+  /** Tells a refusal; true when the date must be loaded again. */
+  private avisar(rechazo: Rechazo): boolean {
+    if (rechazo.tipo === 'error') void this.toasts.mostrarToastError(rechazo.texto);
+    else void this.toasts.mostrarToast(rechazo.texto);
+    return rechazo.recargar;
   }
 
   private quitarEntrada(sillon: Sillon, entrada: Trabajador): void {
@@ -252,7 +287,8 @@ export class HorariosPage implements ViewWillEnter {
       try {
         await this.loading.run(() => this.http.deleteTrabajadorJornada(clave));
       } catch (error) {
-        if (esRechazo(error)) void this.toasts.mostrarToastError(NO_SE_PUEDE_ELIMINAR);
+        const rechazo = rechazoBorrado(error);
+        if (rechazo) borrado = this.avisar(rechazo);
         return;
       }
       borrado = true;
@@ -277,20 +313,47 @@ export class HorariosPage implements ViewWillEnter {
     return this.accion.run(async () => {
       if (!this.cuadroCopiar()) return;
       const cuerpo = cuerpoCopia(this.fecha(), this.dateCopiar());
-      let aviso;
-      try {
-        aviso = avisoCopia(await this.loading.run(() => this.http.copiarHorario(cuerpo)));
-      } catch {
-        void this.toasts.mostrarToastError(
-          'No se ha podido copiar el horario. Inténtelo más tarde.',
-        );
-        return;
-      }
-      this.cuadroCopiar.set(false);
-      if (aviso.tipo === 'exito') void this.toasts.mostrarToastExito(aviso.texto);
-      else if (aviso.tipo === 'error') void this.toasts.mostrarToastError(aviso.texto, 5000);
-      else void this.toasts.mostrarToast(aviso.texto, 5000);
+      if (await this.contarCopia(() => this.http.copiarHorario(cuerpo), false))
+        this.cuadroCopiar.set(false);
     });
+  }
+
+  /** The shown date's week, Monday to Saturday, onto the next week or weeks. */
+  copiarSemana(): Promise<void> {
+    return this.accion.run(async () => {
+      const fecha = this.fecha();
+      const semanas = await elegirEnAlerta(
+        this.alerts,
+        'Copiar semana',
+        SEMANAS_COPIA.map((n) => ({ etiqueta: opcionSemanas(n), valor: n })),
+        `¿A qué semanas copiar el horario de la semana ${textoSemana(fecha)}?`,
+      );
+      if (!semanas) return;
+      const cuerpo = cuerpoCopiaSemana(fecha, semanas);
+      await this.contarCopia(() => this.http.copiarSemana(cuerpo), true);
+    });
+  }
+
+  /** Runs a copy and tells its outcome once; false when it failed. */
+  private async contarCopia(
+    copia: () => Promise<ResultadoCopia>,
+    semana: boolean,
+  ): Promise<boolean> {
+    let aviso;
+    try {
+      aviso = avisoCopia(await this.loading.run(copia), semana);
+    } catch (error) {
+      void this.toasts.mostrarToastError(
+        failureReason(error) === 'sin_calendario'
+          ? 'No se ha podido copiar: el año de destino no tiene agenda. Créela antes en su día.'
+          : 'No se ha podido copiar el horario. Inténtelo más tarde.',
+      );
+      return false;
+    }
+    if (aviso.tipo === 'exito') void this.toasts.mostrarToastExito(aviso.texto);
+    else if (aviso.tipo === 'error') void this.toasts.mostrarToastError(aviso.texto, 5000);
+    else void this.toasts.mostrarToast(aviso.texto, 5000);
+    return true;
   }
 
   async abrirJornadas(): Promise<void> {

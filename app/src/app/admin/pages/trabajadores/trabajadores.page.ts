@@ -25,13 +25,18 @@ import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { askQuestion } from '../../../core/ui/question';
 import { OneAction } from '../../../core/ui/one-action';
-import { TrabajadoresHttpService } from '../../../data/admin/trabajadores-http.service';
+import {
+  type CitasPendientes,
+  TrabajadoresHttpService,
+} from '../../../data/admin/trabajadores-http.service';
 import { sameId } from '../../../core/http/id';
 import { Trabajador } from '../../../data/records/trabajador';
 import { abrirEditaTrabajador } from '../../modals/edita-trabajador/edita-trabajador.modal';
 import { abrirNuevoTrabajador } from '../../modals/nuevo-trabajador/nuevo-trabajador.modal';
 import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
+import { AbrirAcciones } from '../../../shared/components/abrir-acciones/abrir-acciones';
 import { enServicioPrimero } from './orden-trabajadores';
+import { preguntaServicio } from './pregunta-baja';
 
 /** The shop's barbers: taken on, edited, out of service and back; never deleted. */
 @Component({
@@ -56,6 +61,7 @@ import { enServicioPrimero } from './orden-trabajadores';
     IonLabel,
     IonItemOptions,
     IonItemOption,
+    AbrirAcciones,
   ],
 })
 export class TrabajadoresPage implements ViewWillEnter {
@@ -108,12 +114,10 @@ export class TrabajadoresPage implements ViewWillEnter {
   cambiarServicio(trabajador: Trabajador, deslizable: IonItemSliding): Promise<void> {
     return this.accion.run(async () => {
       const alta = !verdadero(trabajador.activo);
+      const pendientes = alta ? undefined : await this.citasPendientes(trabajador);
       const si = await askQuestion(this.alerts, {
         header: alta ? 'Dar de alta' : 'Dar de baja',
-        message:
-          (alta ? '¿Desea dar de alta al trabajador ' : '¿Desea dar de baja al trabajador ') +
-          (trabajador.nombre ?? '') +
-          '?',
+        message: preguntaServicio(trabajador.nombre ?? '', alta, pendientes),
         cancel: 'NO',
         confirm: 'SI',
       });
@@ -137,6 +141,18 @@ export class TrabajadoresPage implements ViewWillEnter {
       await deslizable.close();
       this.reemplazar(trabajador, { activo: alta });
     });
+  }
+
+  /** The bookings still to come of a worker about to leave; undefined when they cannot be read. */
+  private async citasPendientes(trabajador: Trabajador): Promise<CitasPendientes | undefined> {
+    try {
+      return await this.loading.run(() =>
+        this.http.getCitasPendientes(trabajador.id_trabajador ?? ''),
+      );
+    } catch {
+      // Asked as ever: the leave itself does not touch the bookings.
+      return undefined;
+    }
   }
 
   private reemplazar(trabajador: Trabajador, cambios: Partial<Trabajador>): void {
