@@ -20,9 +20,17 @@ export async function expectFirstScreen(page: Page): Promise<void> {
 /** Types into the open sign-in alert (either one) and presses its "Entrar". */
 export async function fillSignInAlert(page: Page, user: string, pass: string): Promise<void> {
   const alert = page.locator('ion-alert');
-  await expect(alert).toBeVisible();
-  await alert.locator('input[type="text"]').fill(user);
-  await alert.locator('input[type="password"]').fill(pass);
+  const userField = alert.locator('input[type="text"]');
+  const passField = alert.locator('input[type="password"]');
+  // the caret in the first field: the alert has come in and its focus has settled
+  await expect(userField).toBeFocused();
+  // a person sees both fields hold what they typed before pressing "Entrar"
+  await expect(async () => {
+    await userField.fill(user);
+    await passField.fill(pass);
+    await expect(userField).toHaveValue(user, { timeout: 1_000 });
+    await expect(passField).toHaveValue(pass, { timeout: 1_000 });
+  }).toPass();
   await alert.getByRole('button', { name: 'Entrar' }).click();
 }
 
