@@ -17,8 +17,8 @@ export async function expectFirstScreen(page: Page): Promise<void> {
   await expect(firstScreen(page).flag('Español')).toBeVisible();
 }
 
-/** Types into the open sign-in alert (either one) and presses its "Entrar". */
-export async function fillSignInAlert(page: Page, user: string, pass: string): Promise<void> {
+/** Types into the open sign-in alert (either one, in any language), as a person does. */
+export async function typeIntoSignInAlert(page: Page, user: string, pass: string): Promise<void> {
   const alert = page.locator('ion-alert');
   const userField = alert.locator('input[type="text"]');
   const passField = alert.locator('input[type="password"]');
@@ -31,7 +31,12 @@ export async function fillSignInAlert(page: Page, user: string, pass: string): P
     await expect(userField).toHaveValue(user, { timeout: 1_000 });
     await expect(passField).toHaveValue(pass, { timeout: 1_000 });
   }).toPass();
-  await alert.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Types into the open sign-in alert (either one) and presses its "Entrar". */
+export async function fillSignInAlert(page: Page, user: string, pass: string): Promise<void> {
+  await typeIntoSignInAlert(page, user, pass);
+  await page.locator('ion-alert').getByRole('button', { name: 'Entrar' }).click();
 }
 
 /** Signs in through the first screen's "Admin" or "Login" alert. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures';
-import { firstScreen, toasts } from '../../support/screens';
+import { firstScreen, toasts, typeIntoSignInAlert } from '../../support/screens';
 import { closeNewsPopup, dayMs, enterAsGuest, home, myBookingsScreen } from './steps';
 
 // Customers may not cancel in the app within two days of the start; tomorrow's booking is within.
@@ -46,8 +46,7 @@ test.describe("a cancellation past the shop's cut-off", () => {
       // the first screen's sign-in, whose name is in the language chosen
       await firstScreen(page).root.locator('button.acceso').last().click();
       const signIn = page.locator('ion-alert');
-      await signIn.locator('input[type="text"]').fill(customer.email);
-      await signIn.locator('input[type="password"]').fill(customer.pass);
+      await typeIntoSignInAlert(page, customer.email, customer.pass);
       await signIn.locator('button').last().click();
       await expect(page).toHaveURL(/\/cliente\/home$/);
       await closeNewsPopup(page);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { expect, test } from '../../support/fixtures';
-import { firstScreen, shownPage, toasts } from '../../support/screens';
+import { firstScreen, shownPage, toasts, typeIntoSignInAlert } from '../../support/screens';
 import {
   DAYS,
   bookedCellsOf,
@@ -154,8 +154,7 @@ test.describe('the customer area in English', () => {
     await home(page).locator('ion-button.volver').click();
     await firstScreen(page).login.click();
     const signIn = page.locator('ion-alert');
-    await signIn.locator('input[type="text"]').fill(customer.email);
-    await signIn.locator('input[type="password"]').fill(customer.pass);
+    await typeIntoSignInAlert(page, customer.email, customer.pass);
     await signIn.locator('button').last().click();
     await expect(page).toHaveURL(/\/cliente\/home$/);
     await closeNewsPopup(page);

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '../../support/fixtures';
 import { mailsTo, waitForMailWith } from '../../support/mail';
-import { firstScreen } from '../../support/screens';
+import { firstScreen, typeIntoSignInAlert } from '../../support/screens';
 import { chooseServiceAndDay, closeNewsPopup, confirmBooking, showColumn, tapHour } from './steps';
 
 // Wednesday 3 March 2027, 09:00 in Madrid: a booking tomorrow at 09:00 is due its 24-hour
@@ -106,8 +106,7 @@ test('a booking for tomorrow with a 24-hour reminder: its confirmation, then one
     const signedIn = page.waitForResponse((r) => r.url().endsWith('/api/pub/clientes/sesion'));
     await firstScreen(page).login.click();
     const alert = page.locator('ion-alert');
-    await alert.locator('input[type="text"]').fill(customer.email);
-    await alert.locator('input[type="password"]').fill(customer.pass);
+    await typeIntoSignInAlert(page, customer.email, customer.pass);
     await alert.getByRole('button', { name: 'Entrar' }).click();
     const token = ((await (await signedIn).json()) as { mensaje: { token: string } }).mensaje.token;
     // the browser's subscription is given again under the customer's own session
