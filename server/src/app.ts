@@ -22,6 +22,7 @@ import {
   createCaches,
   type CustomerNames,
   type DayViewCache,
+  type NewsSeen,
 } from './cache/index.js';
 import { PictureStore } from './domain/picture-store.js';
 import type { Config } from './config.js';
@@ -73,6 +74,8 @@ declare module 'fastify' {
     dayViews: DayViewCache;
     /** the directory's names, kept until a write changes them */
     customerNames: CustomerNames;
+    /** who has news unseen, kept until a write changes it */
+    newsSeen: NewsSeen;
     /** the attempts that sign-in and other limits count, shared by every process */
     limitLog: LimitLog;
     /** the mails that confirm bookings, sent after the answer */
@@ -218,6 +221,7 @@ export async function buildApp(
     app.decorate('accountChecks', caches.accountChecks);
     app.decorate('dayViews', caches.dayViews);
     app.decorate('customerNames', caches.customerNames);
+    app.decorate('newsSeen', caches.newsSeen);
     app.decorate<LimitLog>(
       'limitLog',
       database.dialect === 'postgres' ? new TableLimitLog(database.db) : new MemoryLimitLog(),

@@ -10,7 +10,6 @@ export const UNREAD_TABLES: readonly TableName[] = [
   'jornadas', // placements carry their own span
   'horario_franjas', // written with horarios
   'reserva_franjas', // written with reservas
-  'noticias',
   'imagenes',
   'reservas_hoy',
   'limites',

@@ -2,7 +2,6 @@ import type { CustomerAccount, CustomerSearchAnswer, HistoryLine, Totals } from 
 import { NotFound } from './errors.js';
 import {
   countCustomers,
-  findCustomersByIds,
   findLiveAccount,
   listCustomers,
   searchableName,
@@ -11,7 +10,7 @@ import {
 import { newestNewsAt } from '../repositories/news.js';
 import { countBookingsOfDay, historyOfCustomer } from '../repositories/bookings.js';
 import type { ShopContext } from './context.js';
-import { type CustomerNames, matchNames, type NameList } from '../cache/index.js';
+import { type CustomerNames, matchNames, type NewsSeen } from '../cache/index.js';
 import { formatPrice } from './records.js';
 
 type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
@@ -19,38 +18,45 @@ type CustomerRow = Awaited<ReturnType<typeof listCustomers>>[number];
 /** Registered customers in the account form of the session answer (flags 0/1, no password ever). */
 export async function customersAsAccounts(ctx: ShopContext): Promise<CustomerAccount[]> {
   const [rows, latestNews] = await Promise.all([listCustomers(ctx.db), newestNewsAt(ctx.db)]);
-  return rows.map((c) => asAccount(c, latestNews));
+  return rows.map((c) => asAccount(c, latestNews > (c.noticias_vistas_at ?? -1)));
+}
+
+/** What the directory's search keeps between requests. */
+export interface DirectoryCaches {
+  names: CustomerNames;
+  newsSeen: NewsSeen;
 }
 
 /**
  * The directory's search: the customers whose lower-cased name holds the lower-cased text, untrimmed,
  * as a contiguous part (accented letters are letters of their own); a text of spaces only, or none,
- * matches everybody. The first `limit` in name order, and how many match in all. Scans the kept
- * names when there are any, the table otherwise.
+ * matches everybody. The first `limit` in name order, and how many match in all. Answers from the
+ * kept names and cards when there are any, from the table otherwise.
  */
 export async function searchDirectory(
   ctx: ShopContext,
-  names: CustomerNames | undefined,
+  caches: DirectoryCaches | undefined,
   text: string,
   limit: number,
 ): Promise<CustomerSearchAnswer['mensaje']> {
   const needle = text.trim() === '' ? '' : searchableName(text);
-  const kept = names?.list();
+  const kept = caches?.names.list();
+  if (kept) {
+    const { cards, total } = matchNames(await kept, needle, limit);
+    const unseen = await caches!.newsSeen.unseen(cards.map((c) => c.id_cliente));
+    return {
+      clientes: cards.map((c) => asAccount(c, unseen.has(c.id_cliente))),
+      total,
+    };
+  }
   const [found, latestNews] = await Promise.all([
-    kept
-      ? kept.then((list) => searchNames(ctx, list, needle, limit))
-      : searchTable(ctx, needle, limit),
+    searchTable(ctx, needle, limit),
     newestNewsAt(ctx.db),
   ]);
-  return { clientes: found.rows.map((c) => asAccount(c, latestNews)), total: found.total };
-}
-
-async function searchNames(ctx: ShopContext, list: NameList, needle: string, limit: number) {
-  const { ids, total } = matchNames(list, needle, limit);
-  const byId = new Map((await findCustomersByIds(ctx.db, ids)).map((c) => [c.id_cliente, c]));
-  // a customer removed since the names were read is left out
-  const rows = ids.flatMap((id) => byId.get(id) ?? []);
-  return { rows, total: total - (ids.length - rows.length) };
+  return {
+    clientes: found.rows.map((c) => asAccount(c, latestNews > (c.noticias_vistas_at ?? -1))),
+    total: found.total,
+  };
 }
 
 async function searchTable(ctx: ShopContext, needle: string, limit: number) {
@@ -61,7 +67,12 @@ async function searchTable(ctx: ShopContext, needle: string, limit: number) {
   return { rows: found.rows, total: everybody ?? found.total ?? 0 };
 }
 
-function asAccount(c: CustomerRow, latestNews: number): CustomerAccount {
+type ShownCustomer = Pick<
+  CustomerRow,
+  'id_cliente' | 'email' | 'nombre' | 'telefono' | 'activo' | 'foto'
+>;
+
+function asAccount(c: ShownCustomer, newsUnseen: boolean): CustomerAccount {
   return {
     id_cliente: c.id_cliente,
     email: c.email ?? '',
@@ -73,7 +84,7 @@ function asAccount(c: CustomerRow, latestNews: number): CustomerAccount {
     foto: c.foto,
     tipo: 'cliente',
     historial: [],
-    existen_noticias: latestNews > (c.noticias_vistas_at ?? -1) ? 1 : 0,
+    existen_noticias: newsUnseen ? 1 : 0,
   };
 }
 

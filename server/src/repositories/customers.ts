@@ -79,28 +79,29 @@ export async function searchCustomers(db: Db, needle: string, limit: number) {
   return { rows, total: total === undefined ? undefined : Number(total.n) };
 }
 
-/** Every registered customer's id and searchable name, in the order of `searchCustomers`. */
-export function listSearchableNames(db: Db) {
+/** What the directory shows of a customer, and the name it searches. */
+export type DirectoryCard = Awaited<ReturnType<typeof listDirectoryCards>>[number];
+
+/**
+ * Every registered customer as the directory shows them, with their searchable name, in the order
+ * of `searchCustomers`.
+ */
+export function listDirectoryCards(db: Db) {
   return liveCustomers(db)
-    .select(['id_cliente', 'nombre_min'])
+    .select(['id_cliente', 'email', 'nombre', 'telefono', 'foto', 'activo', 'nombre_min'])
     .orderBy(byCodePoint(db))
     .orderBy('id_cliente')
     .execute();
 }
 
-/** The registered customers among `ids`, in no particular order. */
-export async function findCustomersByIds(db: Db, ids: readonly number[]) {
+/** When each of these customers last saw the news (null: never), by id; unknown ids are left out. */
+export async function findNewsSeen(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  // Read by the primary key alone: given the conditions of the listed customers too, SQLite's
-  // planner walks the name index over every customer instead.
-  const rows = await db
+  return db
     .selectFrom('clientes')
-    .select([...customerColumns, 'eliminado_at'])
+    .select(['id_cliente', 'noticias_vistas_at'])
     .where('id_cliente', 'in', ids)
     .execute();
-  return rows
-    .filter((r) => r.tipo === 'cliente' && r.eliminado_at === null)
-    .map(({ eliminado_at: _removed, ...customer }) => customer);
 }
 
 /** An account that still exists (removed accounts are not found). */

@@ -8,6 +8,7 @@ import {
   markNewsSeen,
   searchableName,
 } from '../../src/repositories/customers.js';
+import { insertNews } from '../../src/repositories/news.js';
 import { shopContext } from '../../src/routes/shop-context.js';
 import { createTestContext, type TestContext, testDialects } from '../support/harness.js';
 
@@ -177,6 +178,48 @@ describe.each(testDialects())('kept directory names (%s)', (dialect) => {
       .execute();
     await removeAccount(t.db, id, 0);
     expect(await found('zulema')).toEqual([]);
+  });
+
+  it('what a card shows, and its news flag, follow every write in the very next search', async () => {
+    const card = async () => {
+      const res = await t.inject('GET', '/api/admin/clientes/buscar?q=cliente%20a', {
+        token: t.tokens.admin,
+      });
+      const [c] = res.json().mensaje.clientes as {
+        telefono: string;
+        email: string;
+        foto: string;
+        activo: number;
+        existen_noticias: number;
+      }[];
+      return c!;
+    };
+    const id = t.customers.a.id_cliente;
+    await card();
+    // one column at a time: each must void what is kept on its own
+    const edits = [
+      { telefono: '699000111' },
+      { email: 'otra@test.velmora.local' },
+      { foto: 'a.jpg' },
+      { activo: 0 },
+    ] as const;
+    for (const edit of edits) {
+      await t.db.updateTable('clientes').set(edit).where('id_cliente', '=', id).execute();
+      expect(await card()).toMatchObject(edit);
+    }
+    await insertNews(t.db, {
+      nombre: 'Nueva',
+      descripcion: '',
+      foto: '',
+      mostrar_home: 0,
+      creada_at: 1_000,
+    });
+    expect((await card()).existen_noticias).toBe(1);
+    const kept = t.app.customerNames.list();
+    await markNewsSeen(t.db, id, 2_000);
+    expect((await card()).existen_noticias).toBe(0);
+    // seeing the news leaves the names as read
+    expect(t.app.customerNames.list()).toBe(kept);
   });
 
   it('a write that rolls back, or that leaves names alone, keeps the names as read', async () => {

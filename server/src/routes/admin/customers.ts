@@ -36,7 +36,7 @@ const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({
       mensaje: await searchDirectory(
         ctx,
-        app.customerNames,
+        { names: app.customerNames, newsSeen: app.newsSeen },
         request.query.q ?? '',
         request.query.n ?? 10,
       ),
