@@ -13,8 +13,11 @@ const TAP_GAP_S = 0.3;
  * (a closing alert, the screen behind it), not to the control itself.
  *
  * Each input carries the time it happened, as a device's input does: a busy
- * machine may deliver the second hit late, but the page reads when it happened,
- * so the gesture stays one gesture however slow the machine is.
+ * machine may deliver the second hit late, but the browser counts the two hits
+ * into one gesture by those times (the second click's `detail` is 2), so the
+ * gesture stays one gesture however slow the machine is. The page's own
+ * `event.timeStamp` does not tell it: the tests' fake clock stamps each event
+ * when a script first reads it.
  */
 export async function hitTwice(page: Page, control: Locator, gesture: DoubleGesture) {
   // waits until the control stands still (alerts grow in)
@@ -69,4 +72,47 @@ async function doubleClick(cdp: CDPSession, x: number, y: number, at: number) {
       clickCount,
       timestamp: at + after,
     });
+}
+
+/**
+ * Puts a finger down on the middle of where a box stands now and keeps it there; `lift` takes it
+ * up at the same point, so the tap's click goes to whatever is under it by then.
+ */
+export async function fingerDown(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<{ lift(): Promise<void> }> {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    async lift() {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await cdp.detach();
+      }
+    },
+  };
+}
+
+/** A finger dragged to the left across most of the screen, from the middle of a control. */
+export async function swipeLeft(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const step = page.viewportSize()!.width / 15;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x - i * step, y }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -85,3 +85,21 @@ for (const [name, viewport] of [
     expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
   });
 }
+
+test('by keyboard alone the next chair is one Tab past the last slot of a chair, and shows (phone)', async ({
+  page,
+  server,
+}) => {
+  await page.setViewportSize(PHONE);
+  await openAgenda(page, server);
+  await cell(page, 3, 79).focus();
+  await page.keyboard.press('Tab');
+  const next = cell(page, 4, 36);
+  await expect(next).toBeFocused();
+  await expect(next).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Enter');
+  const dialog = await newReservationDialog(page);
+  await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Reservar con Sergio');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});

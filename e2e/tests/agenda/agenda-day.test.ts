@@ -1,4 +1,5 @@
 import { expect, test } from '../../support/fixtures';
+import { swipeLeft } from '../../support/gestures';
 import {
   COLOURS,
   PHONE,
@@ -54,17 +55,23 @@ for (const [name, viewport] of [
     await expect(cell(page, 4, 79).locator('.trabajador')).toHaveText('Sergio');
     await expect(cell(page, 1, 56)).toHaveCount(0);
 
-    const boxes = await Promise.all(
-      [1, 2, 3, 4].map((s) => screen.locator(`section.sillon[data-sillon="${s}"]`).boundingBox()),
-    );
-    const content = (await screen.locator('.sillones').boundingBox())!;
+    const header = (chair: number) =>
+      screen.locator(`section.sillon[data-sillon="${chair}"] .nombre-sillon`);
     if (name === 'phone') {
-      // A third of the width each: three chairs side by side, the fourth on a new row.
-      for (const box of boxes) expect(box!.width).toBeCloseTo(content.width / 3, 0);
-      expect(boxes[2]!.y).toBe(boxes[0]!.y);
-      expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+      // One row that runs past the phone's edge: the fourth chair is a sideways swipe away, level
+      // with the others, never below a whole day of them.
+      for (const s of [1, 2, 3]) await expect(header(s)).toBeInViewport({ ratio: 1 });
+      await expect(header(4)).not.toBeInViewport({ ratio: 1 });
+      await swipeLeft(page, cell(page, 2, 40));
+      await expect(header(4)).toBeInViewport({ ratio: 1 });
+      await expect(cell(page, 4, 36)).toBeInViewport({ ratio: 1 });
+      await expect(header(1)).not.toBeInViewport({ ratio: 1 });
     } else {
       // On a tablet every chair on one row, sharing the width, all in view.
+      const boxes = await Promise.all(
+        [1, 2, 3, 4].map((s) => screen.locator(`section.sillon[data-sillon="${s}"]`).boundingBox()),
+      );
+      const content = (await screen.locator('.sillones').boundingBox())!;
       for (const box of boxes) {
         expect(box!.y).toBe(boxes[0]!.y);
         expect(box!.width).toBeCloseTo(content.width / 4, 0);

@@ -161,6 +161,16 @@ export class AgendaPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
     }
   }
 
+  /**
+   * A slot reached by keyboard shows whole: the browser leaves one that peeks in at the row's edge
+   * as it stands. A tap's focus does not move the row under the finger.
+   */
+  mostrarEntera(evento: FocusEvent): void {
+    const celda = evento.target;
+    if (celda instanceof HTMLElement && celda.matches(':focus-visible'))
+      celda.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }
+
   irA(dia: Date): void {
     this.fecha.set(dia);
     void this.cargarDia();
