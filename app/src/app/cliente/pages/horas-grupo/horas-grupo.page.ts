@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ import { HttpService } from '../../../data/http.service';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import {
   type FranjaOfrecida,
   columnasDeTrabajadores,
@@ -52,7 +53,7 @@ import {
     SinHoras,
   ],
 })
-export class HorasGrupoPage implements ViewWillEnter {
+export class HorasGrupoPage implements ViewWillEnter, ViewDidEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
@@ -74,6 +75,10 @@ export class HorasGrupoPage implements ViewWillEnter {
       return;
     }
     void this.loading.run(() => this.leerHoras());
+  }
+
+  ionViewDidEnter(): void {
+    precargarPaso('confirmado');
   }
 
   /** Rebuilds the offered starts on success; a failure leaves them as they were. */

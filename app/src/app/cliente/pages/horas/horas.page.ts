@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,6 +38,7 @@ import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import {
   FOTO_SIN_FOTO,
   fotoTrabajador,
@@ -80,7 +81,7 @@ const CARRUSEL = {
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HorasPage implements ViewWillEnter {
+export class HorasPage implements ViewWillEnter, ViewDidEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly envios = inject(EnvioReserva);
@@ -114,6 +115,10 @@ export class HorasPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.cargar();
+  }
+
+  ionViewDidEnter(): void {
+    precargarPaso('confirmado');
   }
 
   async cargar(): Promise<void> {

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +20,7 @@ import { HttpService } from '../../../data/http.service';
 import { type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import { nombrarServicios, servicioElegido } from './servicios.rules';
 
 /** First step of a single booking: one of the shop's services. */
@@ -42,7 +43,7 @@ import { nombrarServicios, servicioElegido } from './servicios.rules';
     TituloPaso,
   ],
 })
-export class ServiciosPage implements ViewWillEnter {
+export class ServiciosPage implements ViewWillEnter, ViewDidEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
@@ -62,6 +63,10 @@ export class ServiciosPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.cargar();
+  }
+
+  ionViewDidEnter(): void {
+    precargarPaso('calendario');
   }
 
   async cargar(): Promise<void> {
