@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -53,7 +53,7 @@ import {
     SinHoras,
   ],
 })
-export class HorasGrupoPage implements ViewWillEnter, ViewDidEnter {
+export class HorasGrupoPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
@@ -74,11 +74,8 @@ export class HorasGrupoPage implements ViewWillEnter, ViewDidEnter {
       void this.navigation.replace('/cliente/grupo');
       return;
     }
-    void this.loading.run(() => this.leerHoras());
-  }
-
-  ionViewDidEnter(): void {
-    precargarPaso('confirmado');
+    // the confirmation's code after the hours, so that loading it never holds them back
+    void this.loading.run(() => this.leerHoras()).then(() => precargarPaso('confirmado'));
   }
 
   /** Rebuilds the offered starts on success; a failure leaves them as they were. */

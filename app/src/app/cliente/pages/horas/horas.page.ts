@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -90,7 +90,7 @@ function horasDeUnaPantalla(): number {
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HorasPage implements ViewWillEnter, ViewDidEnter {
+export class HorasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly envios = inject(EnvioReserva);
@@ -133,12 +133,10 @@ export class HorasPage implements ViewWillEnter, ViewDidEnter {
     void this.cargar();
   }
 
-  ionViewDidEnter(): void {
-    precargarPaso('confirmado');
-  }
-
   async cargar(): Promise<void> {
     await this.loading.run(() => this.leerHorarios());
+    // after the hours, so that loading it never holds the hours back
+    precargarPaso('confirmado');
   }
 
   /** Replaces the columns on success; a failure leaves them as they were. */

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +43,7 @@ import { nombrarServicios, servicioElegido } from './servicios.rules';
     TituloPaso,
   ],
 })
-export class ServiciosPage implements ViewWillEnter, ViewDidEnter {
+export class ServiciosPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
@@ -65,10 +65,6 @@ export class ServiciosPage implements ViewWillEnter, ViewDidEnter {
     void this.cargar();
   }
 
-  ionViewDidEnter(): void {
-    precargarPaso('calendario');
-  }
-
   async cargar(): Promise<void> {
     this.idioma = this.language.getCurrent();
     try {
@@ -78,6 +74,8 @@ export class ServiciosPage implements ViewWillEnter, ViewDidEnter {
     } catch {
       // The list stays as it was; nothing is reported.
     }
+    // after the list, so that loading it never holds the list back
+    precargarPaso('calendario');
   }
 
   elegir(id: Id): void {
