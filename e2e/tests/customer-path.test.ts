@@ -12,36 +12,11 @@ import {
   hoursScreen,
   loginDialog,
   newsPopup,
-  signInAsCustomer,
   signInInDialog,
   signUpDialog,
   tapHour,
 } from './customer/steps';
-
-/** Remembers, in the page, when the last tap or click reached it. */
-async function markTaps(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { lastTap: number };
-    w.lastTap = 0;
-    document.addEventListener('pointerdown', () => (w.lastTap = performance.now()), true);
-  });
-}
-
-/** Milliseconds from the last tap until the element shows (on screen, not transparent), read each frame. */
-async function shownAfterTap(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = Array.from(document.querySelectorAll(sel)).find((e) =>
-        e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      );
-      if (!el) return false;
-      return performance.now() - (window as unknown as { lastTap: number }).lastTap;
-    },
-    selector,
-    { polling: 'raf' },
-  );
-  return Math.round((await handle.jsonValue()) as number);
-}
+import { markTaps, shownAfterTap } from './customer/step-timing';
 
 test("the booking path step by step: time to each screen's data, and no serious accessibility fault on the way", async ({
   page,
@@ -142,70 +117,6 @@ test("the booking path step by step: time to each screen's data, and no serious 
   );
   await testInfo.attach('step timings', { body: table, contentType: 'text/markdown' });
   expect(findings, JSON.stringify(findings, null, 2)).toEqual([]);
-});
-
-/**
- * A signed-in customer's booking path, each step timed from the tap to the next screen's data:
- * the home to the services, the day, the hours, the question, the confirmation, and back home to
- * the list of bookings.
- */
-async function timedBookingPath(page: Page, day: string, time: string) {
-  const timings: Array<{ step: string; ms: number }> = [];
-  const step = async (name: string, shows: string) =>
-    timings.push({ step: name, ms: await shownAfterTap(page, shows) });
-
-  await home(page).locator('ion-button.pedir-cita').click();
-  await step('PEDIR CITA → services', 'app-cliente-pages-servicios ion-item.servicio');
-  await shownPage(page, 'app-cliente-pages-servicios')
-    .getByRole('button', { name: 'Siguiente' })
-    .click();
-  await step('Siguiente → day', `app-cliente-pages-calendario button[data-day="${day}"]`);
-  await shownPage(page, 'app-cliente-pages-calendario')
-    .locator(`button[data-day="${day}"]`)
-    .click();
-  await step('day → hours', 'app-cliente-pages-horas swiper-slide ion-item.hora');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await tapHour(page, time);
-  await step('hour → question', 'ion-alert .alert-button-group');
-  await page.locator('ion-alert').getByRole('button', { name: 'SI' }).click();
-  await step('SI → confirmation', 'app-cliente-pages-confirmado .cuando');
-  await shownPage(page, 'app-cliente-pages-confirmado')
-    .getByRole('button', { name: 'INICIO' })
-    .click();
-  await expect(home(page).locator('ion-button.mis-reservas')).toBeVisible();
-  await home(page).locator('ion-button.mis-reservas').click();
-  await step('MIS RESERVAS → list', 'app-cliente-pages-mis-reservas section.reserva');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  return timings;
-}
-
-test('the booking path on a slower phone: each step timed at full speed and with the CPU 4× slower', async ({
-  page,
-  server,
-}, testInfo) => {
-  test.slow();
-  const customer = await server.api.registerCustomer({ nombre: 'Paso Lento' });
-  await markTaps(page);
-  await signInAsCustomer(page, customer);
-  const full = await timedBookingPath(page, DAYS.monday, '10:30');
-
-  // Chromium's own CPU slowdown, as the performance panel's "4× slowdown" does it
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goBack();
-  await expect(home(page).locator('ion-button.pedir-cita')).toBeVisible();
-  const slow = await timedBookingPath(page, DAYS.tuesday, '11:00');
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-  const table = [
-    'step | ms | ms at 4× CPU',
-    '--- | --- | ---',
-    ...full.map((t, i) => `${t.step} | ${t.ms} | ${slow[i]?.ms ?? '-'}`),
-  ].join('\n');
-  console.log(
-    `\nSigned in, time from the tap to the next screen's data (targets: 300 ms; 500 ms at 4× CPU):\n${table}\n`,
-  );
-  await testInfo.attach('step timings at 4× CPU', { body: table, contentType: 'text/markdown' });
 });
 
 /** Presses Tab until the control has the focus; fails when it is not reached in a screenful of stops. */

@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,7 @@ import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { MonthCalendar, customerDaySettings } from '../../../shared/components/month-calendar';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 
 /** Spoken names of the calendar's month arrows. */
 const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
@@ -37,7 +39,7 @@ const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
     TituloPaso,
   ],
 })
-export class CalendarioPage {
+export class CalendarioPage implements ViewDidEnter {
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
   private readonly language = inject(LanguageService);
@@ -50,6 +52,10 @@ export class CalendarioPage {
   readonly idioma = this.language.current;
   readonly locale = computed(() => this.idioma());
   readonly flechas = computed(() => FLECHAS[this.idioma()] ?? FLECHAS['es']);
+
+  ionViewDidEnter(): void {
+    precargarPaso(this.reservas.getReservaNueva().tieneServicio() ? 'horas' : 'horasGrupo');
+  }
 
   /** Also a tap on the day already marked goes on. */
   onPick(dia: Date): void {

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { openDialog } from '../../../core/ui/dialog';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { type ReservaNueva } from '../../reserva-nueva';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import { SelectorModal, ajustarSelector } from './components/selector/selector.modal';
 import { NUMEROS_DE_PERSONAS, entradaDe, grupoCompleto, numerosDePersona } from './grupo.rules';
 
@@ -48,7 +49,7 @@ import { NUMEROS_DE_PERSONAS, entradaDe, grupoCompleto, numerosDePersona } from 
     TituloPaso,
   ],
 })
-export class GrupoPage implements ViewWillEnter {
+export class GrupoPage implements ViewWillEnter, ViewDidEnter {
   private readonly reservas = inject(ReservaService);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
@@ -70,6 +71,10 @@ export class GrupoPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     this.refrescar();
+  }
+
+  ionViewDidEnter(): void {
+    precargarPaso('calendario');
   }
 
   elegirNumero(value: unknown): void {

@@ -23,6 +23,7 @@ import { HttpService } from '../../../data/http.service';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import {
   type FranjaOfrecida,
   columnasDeTrabajadores,
@@ -73,7 +74,8 @@ export class HorasGrupoPage implements ViewWillEnter {
       void this.navigation.replace('/cliente/grupo');
       return;
     }
-    void this.loading.run(() => this.leerHoras());
+    // the confirmation's code after the hours, so that loading it never holds them back
+    void this.loading.run(() => this.leerHoras()).then(() => precargarPaso('confirmado'));
   }
 
   /** Rebuilds the offered starts on success; a failure leaves them as they were. */

@@ -4,6 +4,7 @@ import {
   type ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -38,6 +39,7 @@ import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import {
   FOTO_SIN_FOTO,
   fotoTrabajador,
@@ -57,6 +59,14 @@ const CARRUSEL = {
   modules: [A11y],
   a11y: { enabled: true },
 };
+
+/** A free hour's row is at least this tall (`.hora`'s `--min-height`). */
+const ALTO_HORA_PX = 50;
+
+/** As many hours as one screen could hold, whatever the screen. */
+function horasDeUnaPantalla(): number {
+  return Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / ALTO_HORA_PX);
+}
 
 /** Third step of a single booking: the day's free hours, worker by worker, and the booking itself. */
 @Component({
@@ -99,10 +109,17 @@ export class HorasPage implements ViewWillEnter {
   readonly dia = this.reservas.getFecha();
 
   /**
-   * How many columns, from the first, show their hours. The first shows with the screen; each
-   * other one a frame later, so that the tap on a day is not held up by columns not yet in view.
+   * How many of each column's hours are on the page. The screen comes in with a screenful of the
+   * first column's, the rest of them and the column beside follow a frame apart, and every other
+   * column gets its hours as the carousel comes next to it: a person sees the same, while the
+   * page holds a column or two of rows instead of every column's, on entering and on leaving.
    */
-  readonly conHoras = signal(1);
+  private readonly mostradas = signal<readonly number[]>([]);
+  readonly horasEnPagina = computed(() => {
+    const mostradas = this.mostradas();
+    return this.horarios().map((columna, i) => (columna.horas ?? []).slice(0, mostradas[i] ?? 0));
+  });
+  private completando = false;
 
   readonly primera = signal(true);
   readonly ultima = signal(true);
@@ -118,6 +135,8 @@ export class HorasPage implements ViewWillEnter {
 
   async cargar(): Promise<void> {
     await this.loading.run(() => this.leerHorarios());
+    // after the hours, so that loading it never holds the hours back
+    precargarPaso('confirmado');
   }
 
   /** Replaces the columns on success; a failure leaves them as they were. */
@@ -125,8 +144,14 @@ export class HorasPage implements ViewWillEnter {
     try {
       const duracion = this.reservas.getReservaNueva().servicio.duracion ?? 2;
       const horarios = await this.http.getHorarioTrabajador(this.dia.getTime(), duracion);
-      // a new answer replaces the columns already shown at once
-      this.conHoras.set(this.horarios().length > 0 ? horarios.length : 1);
+      // a new answer replaces at once the hours of the columns already shown
+      const antes = this.mostradas();
+      this.mostradas.set(
+        horarios.map((_, i) => {
+          if (antes.length === 0) return i === 0 ? horasDeUnaPantalla() : 0;
+          return (antes[i] ?? 0) > 0 ? Infinity : 0;
+        }),
+      );
       this.horarios.set(horarios);
     } catch {
       return;
@@ -136,18 +161,25 @@ export class HorasPage implements ViewWillEnter {
     afterNextRender(
       () => {
         this.prepararCarrusel();
-        this.mostrarMasHoras();
+        this.completarCerca();
       },
       { injector: this.injector },
     );
   }
 
-  /** The hours of one more column each frame, until all show. */
-  private mostrarMasHoras(): void {
-    if (this.conHoras() >= this.horarios().length) return;
+  /** Completes, one each frame, the column in view and the one after it. */
+  private completarCerca(): void {
+    if (this.completando) return;
+    const activa = this.carrusel()?.nativeElement.swiper?.activeIndex ?? 0;
+    const falta = [activa, activa + 1].find(
+      (i) => (this.mostradas()[i] ?? Infinity) < (this.horarios()[i]?.horas?.length ?? 0),
+    );
+    if (falta === undefined) return;
+    this.completando = true;
     afterNextPaint(() => {
-      this.conHoras.update((n) => n + 1);
-      this.mostrarMasHoras();
+      this.completando = false;
+      this.mostradas.update((mostradas) => mostradas.map((n, i) => (i === falta ? Infinity : n)));
+      this.completarCerca();
     });
   }
 
@@ -173,7 +205,10 @@ export class HorasPage implements ViewWillEnter {
     if (!element) return;
     if (!element.swiper) {
       Object.assign(element, CARRUSEL);
-      element.addEventListener('swiperslidechange', () => this.mirarExtremos());
+      element.addEventListener('swiperslidechange', () => {
+        this.mirarExtremos();
+        this.completarCerca();
+      });
       element.initialize();
     } else {
       element.swiper.update();

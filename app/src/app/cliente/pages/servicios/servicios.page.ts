@@ -20,6 +20,7 @@ import { HttpService } from '../../../data/http.service';
 import { type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { ReservaService } from '../../reserva.service';
+import { precargarPaso } from '../../siguiente-paso';
 import { nombrarServicios, servicioElegido } from './servicios.rules';
 
 /** First step of a single booking: one of the shop's services. */
@@ -73,6 +74,8 @@ export class ServiciosPage implements ViewWillEnter {
     } catch {
       // The list stays as it was; nothing is reported.
     }
+    // after the list, so that loading it never holds the list back
+    precargarPaso('calendario');
   }
 
   elegir(id: Id): void {
