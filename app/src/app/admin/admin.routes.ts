@@ -1,6 +1,7 @@
 import { type Routes } from '@angular/router';
 import { provideModalController } from '../core/ui/provide-modal-controller';
 import { AdminPage } from './admin.page';
+import { HomePageModule } from './pages/home/home.routes';
 
 export const AdminPageModule: Routes = [
   {
@@ -9,10 +10,9 @@ export const AdminPageModule: Routes = [
     providers: provideModalController(),
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      {
-        path: 'home',
-        loadChildren: () => import('./pages/home/home.routes').then((m) => m.HomePageModule),
-      },
+      // The dashboard is where every entry to the area lands: its code comes with the shell's,
+      // not one request after it.
+      { path: 'home', children: HomePageModule },
       {
         path: 'clientes',
         loadChildren: () =>
