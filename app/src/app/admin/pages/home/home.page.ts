@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import type { SupportContact } from '@velmora/contract';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
+import { afterNextPaint } from '../../../core/platform/idle';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
@@ -46,8 +47,15 @@ export class HomePage implements ViewWillEnter {
   readonly soporteTexto = this.tienda.soporte.texto;
   readonly soporteHorario = this.tienda.soporte.horario;
 
+  /**
+   * The support box comes in the frame after the header and the day's figures: a cold start's
+   * first paint is then two shorter tasks instead of one long one.
+   */
+  readonly soporteDibujado = signal(false);
+
   constructor() {
     addIcons({ call, logoWhatsapp });
+    afterNextPaint(() => this.soporteDibujado.set(true));
   }
 
   /** Every showing asks for the totals again; a failure keeps the previous numbers. */
