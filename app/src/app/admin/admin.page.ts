@@ -105,7 +105,9 @@ export class AdminPage {
    * is idle, so that none of it is one long task (all at once when the menu starts opening).
    */
   readonly partesDibujadas = signal(matchMedia(MENU_AL_LADO).matches ? Infinity : 0);
-  readonly entradasDibujadas = computed(() => this.entradas.slice(0, this.partesDibujadas() - 1));
+  readonly entradasDibujadas = computed(() =>
+    this.entradas.slice(0, Math.max(0, this.partesDibujadas() - 1)),
+  );
   readonly salirDibujado = computed(() => this.partesDibujadas() > this.entradas.length + 1);
 
   constructor() {
