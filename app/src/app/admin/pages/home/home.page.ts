@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -48,14 +48,24 @@ export class HomePage implements ViewWillEnter {
   readonly soporteHorario = this.tienda.soporte.horario;
 
   /**
-   * The support box comes in the frame after the header and the day's figures: a cold start's
-   * first paint is then two shorter tasks instead of one long one.
+   * How much of the dashboard is drawn: its header first, the day's figures in the next frame and
+   * the support box in the one after. A cold start's first paint is then three short tasks rather
+   * than one long one; what the screen ends up showing is the same.
    */
-  readonly soporteDibujado = signal(false);
+  private readonly partesDibujadas = signal(0);
+  readonly cifrasDibujadas = computed(() => this.partesDibujadas() >= 1);
+  readonly soporteDibujado = computed(() => this.partesDibujadas() >= 2);
 
   constructor() {
     addIcons({ call, logoWhatsapp });
-    afterNextPaint(() => this.soporteDibujado.set(true));
+    this.dibujarSiguiente();
+  }
+
+  private dibujarSiguiente(): void {
+    afterNextPaint(() => {
+      this.partesDibujadas.update((partes) => partes + 1);
+      if (!this.soporteDibujado()) this.dibujarSiguiente();
+    });
   }
 
   /** Every showing asks for the totals again; a failure keeps the previous numbers. */
