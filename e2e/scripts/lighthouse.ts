@@ -1,12 +1,14 @@
 // Lighthouse (mobile profile, default throttling) on the built app served by the real server:
-// performance, FCP, LCP, TBT, CLS and transfer for the first screen, the customer home, the services
-// screen and a cold load of the staff area with a saved session (signed in once beforehand, its
-// stored account kept between runs), the median of 3 runs each. Needs a build (npm run build at the
-// root).
+// performance, FCP, LCP, TBT, the longest task, CLS and transfer for the first screen, the customer
+// home, the services screen and two cold loads of the staff area with a saved session (signed in
+// once beforehand, its stored account kept between runs): a reload of a staff screen and the app's
+// own start at "/". Each figure is the median of 3 runs. Needs a build (npm run build at the root).
 //
 // Usage: npm run lighthouse -w e2e
 //   LIGHTHOUSE_PAGES=home      only the pages whose name holds this word
-//   LIGHTHOUSE_REPORTS=<dir>   also writes each run's full report there, to see what a score is made of
+//   LIGHTHOUSE_RUNS=5          more runs per page than 3, on a busy machine
+//   LIGHTHOUSE_REPORTS=<dir>   also writes each run's full report and its trace there (the trace opens
+//                              in the performance panel), to see what a score is made of
 //   E2E_APP_DIST=<dir>         another build of the app, instead of app/dist
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -16,12 +18,13 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../support/chromium';
 import { startServer } from '../support/server';
 
-const RUNS = 3;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const PAGES = [
   { name: 'first screen /', path: '/', slug: 'first-screen' },
   { name: 'customer home', path: '/cliente/home', slug: 'customer-home' },
   { name: 'services', path: '/cliente/servicios', slug: 'services' },
   { name: 'staff area, saved session', path: '/admin/home', slug: 'staff-home', staff: true },
+  { name: 'staff app start /, saved session', path: '/', slug: 'staff-start', staff: true },
 ].filter((page) => page.name.includes(process.env.LIGHTHOUSE_PAGES ?? ''));
 const reportsDir = process.env.LIGHTHOUSE_REPORTS;
 if (reportsDir) await mkdir(reportsDir, { recursive: true });
@@ -72,9 +75,14 @@ const forgetCode = () =>
 
 try {
   const rows: string[][] = [];
+  let staffSignedIn = false;
   for (const page of PAGES) {
     const runs: Array<Record<string, number>> = [];
-    if (page.staff) await saveStaffSession();
+    // once: a later sign-in on the first screen would find the stored account and skip it
+    if (page.staff && !staffSignedIn) {
+      await saveStaffSession();
+      staffSignedIn = true;
+    }
     for (let i = 0; i < RUNS; i++) {
       if (page.staff) await forgetCode();
       const result = await lighthouse(`${server.baseURL}${page.path}`, {
@@ -86,14 +94,24 @@ try {
         disableStorageReset: page.staff === true,
       });
       const lhr = result!.lhr;
-      if (reportsDir)
+      if (reportsDir) {
         await writeFile(join(reportsDir, `${page.slug}-${i + 1}.json`), JSON.stringify(lhr));
+        await writeFile(
+          join(reportsDir, `${page.slug}-${i + 1}.trace.json`),
+          JSON.stringify(result!.artifacts.Trace),
+        );
+      }
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      // the long tasks as Lighthouse simulates them on its throttled phone
+      const longTasks = (
+        lhr.audits['long-tasks']?.details as { items?: Array<{ duration: number }> }
+      )?.items;
       runs.push({
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
+        longest: Math.max(0, ...(longTasks ?? []).map((task) => task.duration)),
         cls: audit('cumulative-layout-shift'),
         bytes: audit('total-byte-weight'),
       });
@@ -105,11 +123,12 @@ try {
       `${(m('fcp') / 1000).toFixed(1)} s`,
       `${(m('lcp') / 1000).toFixed(1)} s`,
       `${Math.round(m('tbt'))} ms`,
+      `${Math.round(m('longest'))} ms`,
       m('cls').toFixed(3),
       `${Math.round(m('bytes') / 1000)} kB`,
     ]);
   }
-  const head = ['page', 'performance', 'FCP', 'LCP', 'TBT', 'CLS', 'transfer'];
+  const head = ['page', 'performance', 'FCP', 'LCP', 'TBT', 'longest task', 'CLS', 'transfer'];
   console.log(`Lighthouse, mobile profile, median of ${RUNS} runs\n`);
   console.log(`| ${head.join(' | ')} |`);
   console.log(`|${head.map(() => '---').join('|')}|`);

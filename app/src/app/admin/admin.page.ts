@@ -1,4 +1,11 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
@@ -29,9 +36,17 @@ import {
   timeSharp,
 } from 'ionicons/icons';
 import { OpenRoutes } from '../core/guards/first-entry';
+import { whenIdle } from '../core/platform/idle';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
 import { LoadingService } from '../core/ui/loading.service';
+
+/** Where the split view shows the menu beside the content (its `when="md"`). */
+const MENU_AL_LADO = '(min-width: 768px)';
+/** How many of the hidden menu's parts (logo, entries, "Salir") each idle moment draws. */
+const PARTES_POR_TURNO = 2;
+/** The longest wait for an idle moment between two of those turns, on a busy phone. */
+const ESPERA_MAXIMA_MS = 500;
 
 interface EntradaMenu {
   titulo: string;
@@ -64,6 +79,7 @@ export class AdminPage {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly router = inject(Router);
   private readonly openRoutes = inject(OpenRoutes);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -82,7 +98,20 @@ export class AdminPage {
     { titulo: 'Noticias', ruta: '/admin/noticias', icono: 'megaphone' },
   ];
 
+  /**
+   * How many of the menu's parts are drawn: the logo, then each entry, then "Salir". Beside the
+   * content all are, at once. On a phone the menu is hidden: the first paint does not wait for
+   * it, and once the first screen has shown its parts are drawn a few at a time while the browser
+   * is idle, so that none of it is one long task (all at once when the menu starts opening).
+   */
+  readonly partesDibujadas = signal(matchMedia(MENU_AL_LADO).matches ? Infinity : 0);
+  readonly entradasDibujadas = computed(() =>
+    this.entradas.slice(0, Math.max(0, this.partesDibujadas() - 1)),
+  );
+  readonly salirDibujado = computed(() => this.partesDibujadas() > this.entradas.length + 1);
+
   constructor() {
+    if (!this.salirDibujado()) void this.dibujarMenuPocoAPoco();
     addIcons({
       'home-outline': homeOutline,
       'home-sharp': homeSharp,
@@ -98,6 +127,20 @@ export class AdminPage {
       'megaphone-sharp': megaphoneSharp,
       'log-out-outline': logOutOutline,
     });
+  }
+
+  /** Draws what is left of the menu now: before its opening slide starts, not during it. */
+  dibujarMenu(): void {
+    if (this.salirDibujado()) return;
+    this.partesDibujadas.set(Infinity);
+    this.changes.detectChanges();
+  }
+
+  private async dibujarMenuPocoAPoco(): Promise<void> {
+    while (!this.salirDibujado()) {
+      await whenIdle(ESPERA_MAXIMA_MS);
+      this.partesDibujadas.update((partes) => partes + PARTES_POR_TURNO);
+    }
   }
 
   esActual(entrada: EntradaMenu): boolean {

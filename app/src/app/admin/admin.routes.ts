@@ -1,18 +1,25 @@
+import { inject, provideEnvironmentInitializer } from '@angular/core';
 import { type Routes } from '@angular/router';
+import { LoadingService } from '../core/ui/loading.service';
 import { provideModalController } from '../core/ui/provide-modal-controller';
 import { AdminPage } from './admin.page';
+import { HomePageModule } from './pages/home/home.routes';
 
 export const AdminPageModule: Routes = [
   {
     path: '',
     component: AdminPage,
-    providers: provideModalController(),
+    providers: [
+      provideModalController(),
+      // The dashboard shows the loading indicator as it opens: its code is fetched as soon as the
+      // area's is, beside the session's check, not once the first paint is being drawn.
+      provideEnvironmentInitializer(() => inject(LoadingService).prepare()),
+    ],
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
-      {
-        path: 'home',
-        loadChildren: () => import('./pages/home/home.routes').then((m) => m.HomePageModule),
-      },
+      // The dashboard is where every entry to the area lands: its code comes with the shell's,
+      // not one request after it.
+      { path: 'home', children: HomePageModule },
       {
         path: 'clientes',
         loadChildren: () =>

@@ -70,4 +70,13 @@ describe('LoadingService.run', () => {
     expect(steps).toContain('caught');
     expect(steps.filter((s) => s !== 'caught')).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
   });
+
+  it('prepares the indicator without showing it; the next run shows it as usual', async () => {
+    loading.prepare();
+    await settle();
+    expect(steps).toEqual([]);
+    await loading.run(async () => void steps.push('task'));
+    await settle();
+    expect(steps).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
+  });
 });

@@ -26,6 +26,11 @@ export class LoadingService {
     import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
 
+  /** Fetches the indicator's code ahead of its first use, for a screen that shows it as it opens. */
+  prepare(): void {
+    this.loadings().catch(() => undefined);
+  }
+
   /** Shows the indicator and gives the function that closes it. */
   private async show(message = LOADING_TEXT): Promise<() => Promise<void>> {
     const loading = await (await this.loadings()).create({ message });

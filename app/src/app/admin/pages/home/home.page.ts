@@ -1,14 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular/common';
@@ -16,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { call, logoWhatsapp } from 'ionicons/icons';
 import type { SupportContact } from '@velmora/contract';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
+import { afterNextPaint } from '../../../core/platform/idle';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
@@ -32,9 +30,6 @@ import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonCard,
     IonCardContent,
     IonIcon,
@@ -52,8 +47,25 @@ export class HomePage implements ViewWillEnter {
   readonly soporteTexto = this.tienda.soporte.texto;
   readonly soporteHorario = this.tienda.soporte.horario;
 
+  /**
+   * How much of the dashboard is drawn: its header first, the day's figures in the next frame and
+   * the support box in the one after. A cold start's first paint is then three short tasks rather
+   * than one long one; what the screen ends up showing is the same.
+   */
+  private readonly partesDibujadas = signal(0);
+  readonly cifrasDibujadas = computed(() => this.partesDibujadas() >= 1);
+  readonly soporteDibujado = computed(() => this.partesDibujadas() >= 2);
+
   constructor() {
     addIcons({ call, logoWhatsapp });
+    this.dibujarSiguiente();
+  }
+
+  private dibujarSiguiente(): void {
+    afterNextPaint(() => {
+      this.partesDibujadas.update((partes) => partes + 1);
+      if (!this.soporteDibujado()) this.dibujarSiguiente();
+    });
   }
 
   /** Every showing asks for the totals again; a failure keeps the previous numbers. */
