@@ -6,8 +6,7 @@ import {
   inject,
   untracked,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { RouterOutlet } from '@angular/router';
 import { OfflineBannerComponent } from './core/network/offline-banner.component';
 import { whenFirstScreenShown, whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
@@ -15,8 +14,9 @@ import { AuthService } from './core/session/auth.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet><app-offline-banner /></ion-app>',
+  imports: [RouterOutlet, OfflineBannerComponent],
+  // The first screen is plain markup; each area brings the kit's app and outlet with its code.
+  template: '<router-outlet /><app-offline-banner />',
 })
 export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
