@@ -70,7 +70,7 @@ test.describe('a fast, installable app', () => {
 
       await context.setOffline(true);
       await page.reload();
-      await expect(page.locator('app-root app-offline-banner')).toBeAttached();
+      await expect(page.locator('app-root ion-app')).toBeAttached();
       const notice = page.getByRole('alert').filter({ hasText: 'Sin conexión' });
       await expect(notice).toBeVisible();
       await expect(notice).toContainText('Esta pantalla necesita el servidor');

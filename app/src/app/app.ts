@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   EnvironmentInjector,
   type OnInit,
@@ -15,8 +16,10 @@ import { AuthService } from './core/session/auth.service';
 @Component({
   selector: 'app-root',
   imports: [RouterOutlet, OfflineBannerComponent],
-  // The first screen is plain markup; each area brings the kit's app and outlet with its code.
-  template: '<router-outlet /><app-offline-banner />',
+  // The first screen is plain markup in the app's own outlet; each area brings the kit's outlet
+  // with its code, and the kit makes the one ion-app of the run its own once it loads.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: '<ion-app><router-outlet /><app-offline-banner /></ion-app>',
 })
 export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
