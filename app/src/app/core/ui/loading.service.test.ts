@@ -73,10 +73,10 @@ describe('LoadingService.run', () => {
 
   it('prepares the indicator without showing it; the next run shows it as usual', async () => {
     loading.prepare();
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual([]);
     await loading.run(async () => void steps.push('task'));
-    await settle();
+    await closed;
     expect(steps).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
   });
 });
