@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 150 * 1000;
+const BUDGET_BYTES = 120 * 1000;
 const FIRST_SCREEN_ROUTES = 'src/app/login/login.routes.ts';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');

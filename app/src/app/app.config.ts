@@ -19,8 +19,6 @@ import { ConnectionInterceptor } from './core/network/connection.interceptor';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { PreloadUnguarded } from './core/navigation/preload-unguarded';
 import { provideWebPlatform } from './core/platform/provide-platform';
-import { IONIC_CONFIG } from './core/ui/ionic-config';
-import { provideIonic } from './core/ui/provide-ionic';
 import { AuthService } from './core/session/auth.service';
 import { ShopProfileService } from './core/config/shop-profile.service';
 
@@ -30,7 +28,6 @@ export const appConfig: ApplicationConfig = {
     // No zone.js: signals, template events, finished HTTP requests and Ionic's own hooks schedule
     // the checks.
     provideZonelessChangeDetection(),
-    provideIonic(IONIC_CONFIG),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadUnguarded)),
     provideHttpClient(

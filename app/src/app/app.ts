@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   EnvironmentInjector,
   type OnInit,
@@ -6,8 +7,7 @@ import {
   inject,
   untracked,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { RouterOutlet } from '@angular/router';
 import { OfflineBannerComponent } from './core/network/offline-banner.component';
 import { whenFirstScreenShown, whenIdle } from './core/platform/idle';
 import { PushStartupService } from './core/push/push-startup.service';
@@ -15,8 +15,11 @@ import { AuthService } from './core/session/auth.service';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
-  template: '<ion-app><ion-router-outlet></ion-router-outlet><app-offline-banner /></ion-app>',
+  imports: [RouterOutlet, OfflineBannerComponent],
+  // The first screen is plain markup in the app's own outlet; each area brings the kit's outlet
+  // with its code, and the kit makes the one ion-app of the run its own once it loads.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: '<ion-app><router-outlet /><app-offline-banner /></ion-app>',
 })
 export class App implements OnInit {
   private readonly injector = inject(EnvironmentInjector);

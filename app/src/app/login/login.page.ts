@@ -1,7 +1,15 @@
-import { Component, ErrorHandler, Injector, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  Injector,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type Language, LanguageService, languageOf } from '../core/i18n/language.service';
 import { NavigationService } from '../core/navigation/navigation.service';
+import { announceScreenEntered } from '../core/platform/idle';
 import { PushStartupService } from '../core/push/push-startup.service';
 import { AuthService } from '../core/session/auth.service';
 import { ToastService } from '../core/toast/toast.service';
@@ -38,6 +46,12 @@ export class LoginPage {
   private readonly toasts = inject(ToastService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly pushStartup = inject(PushStartupService);
+
+  constructor() {
+    // shown by the app's own outlet, not the kit's
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => announceScreenEntered(host));
+  }
 
   readonly banderas: Bandera[] = [
     { idioma: 'es', imagen: 'assets/imgs/bandera-es.svg', nombre: 'Español' },

@@ -1,11 +1,16 @@
-import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadOnce } from '../ui/load-once';
 import { focusNewScreens } from '../ui/focus-new-screen';
 
 /** The app's three ways of moving between screens, each given a full path. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+  // The kit's navigation (directions for its transitions) comes with the kit: the first screen
+  // shows before it has loaded, and the areas it leads to load it anyway.
+  private readonly nav = loadOnce(() =>
+    import('@ionic/angular/nav-controller').then((m) => this.injector.get(m.NavController)),
+  );
 
   constructor() {
     // every navigation goes through here: the new screen's heading takes the focus once it has entered
@@ -13,24 +18,24 @@ export class NavigationService {
   }
 
   /** adds the screen on top of the history */
-  forward(path: string): Promise<boolean> {
-    return this.nav.navigateForward(path);
+  async forward(path: string): Promise<boolean> {
+    return (await this.nav()).navigateForward(path);
   }
 
   /** takes the place of the current screen in the history */
-  replace(path: string): Promise<boolean> {
-    return this.nav.navigateForward(path, { replaceUrl: true });
+  async replace(path: string): Promise<boolean> {
+    return (await this.nav()).navigateForward(path, { replaceUrl: true });
   }
 
   /**
    * makes the screen the only entry of the history; the browser's entry is
    * replaced too, so that its back button does not walk through the screens left behind
    */
-  root(path: string): Promise<boolean> {
-    return this.nav.navigateRoot(path, { replaceUrl: true });
+  async root(path: string): Promise<boolean> {
+    return (await this.nav()).navigateRoot(path, { replaceUrl: true });
   }
 
   back(): void {
-    this.nav.back();
+    void this.nav().then((nav) => nav.back());
   }
 }

@@ -45,3 +45,12 @@ export async function whenIdle(timeout = 2000, doc: Document = document): Promis
     else setTimeout(resolve, 200);
   });
 }
+
+/**
+ * Tells what the kit's outlet tells of its screens once they have entered (`ionViewDidEnter`), for a
+ * screen shown outside the kit: the work that waits for the first screen goes ahead, and the focus
+ * helpers treat it as any screen.
+ */
+export function announceScreenEntered(screen: HTMLElement): void {
+  screen.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: true }));
+}

@@ -33,13 +33,16 @@ describe('the root outlet after an overlay closes', () => {
 describe('LoadingService.run', () => {
   let steps: string[];
   let loading: LoadingService;
+  let closed: Promise<void>;
 
   beforeEach(() => {
     steps = [];
+    let close!: () => void;
+    closed = new Promise((resolve) => (close = resolve));
     const controller = {
       create: async ({ message }: { message: string }) => ({
         present: async () => void steps.push(`show ${message}`),
-        dismiss: async () => (steps.push('close'), true),
+        dismiss: async () => (steps.push('close'), close(), true),
       }),
     };
     TestBed.configureTestingModule({
@@ -48,13 +51,10 @@ describe('LoadingService.run', () => {
     loading = TestBed.inject(LoadingService);
   });
 
-  /** Lets the indicator's pending steps (its creation, showing and closing) run. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('starts the task at once, gives its result without waiting for the indicator, and closes it', async () => {
     const result = await loading.run(async () => (steps.push('task'), 42), 'Reservando...');
     expect(result).toBe(42);
-    await settle();
+    await closed;
     expect(steps).toEqual(['task', 'show Reservando...', 'close']);
   });
 
@@ -66,17 +66,17 @@ describe('LoadingService.run', () => {
         throw failure;
       })
       .catch((error: unknown) => steps.push(error === failure ? 'caught' : 'other'));
-    await settle();
+    await closed;
     expect(steps).toContain('caught');
     expect(steps.filter((s) => s !== 'caught')).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
   });
 
   it('prepares the indicator without showing it; the next run shows it as usual', async () => {
     loading.prepare();
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(steps).toEqual([]);
     await loading.run(async () => void steps.push('task'));
-    await settle();
+    await closed;
     expect(steps).toEqual(['task', `show ${LOADING_TEXT}`, 'close']);
   });
 });

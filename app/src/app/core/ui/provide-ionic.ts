@@ -1,21 +1,19 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { type IonicConfig } from '@ionic/core/components';
+import { startIonic } from './ionic-start';
 
 /**
  * What `provideIonicAngular` sets up, without its modal and popover controllers: those would
- * bring both overlays into the first load. The areas that open dialogs provide the modal
- * controller on their routes (`provideModalController`).
+ * bring both overlays into the areas' first load. The areas that open dialogs provide the modal
+ * controller on their routes (`provideModalController`). Given on the areas' routes, not the
+ * app's: the first screen shows before any of the kit has loaded.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }) {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      // Ionic hides components that are not hydrated, but the custom-element build never hydrates.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
+    provideEnvironmentInitializer(() => startIonic(inject(DOCUMENT))),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
