@@ -114,6 +114,22 @@ test.describe('administration shell', () => {
     await expect(page.locator('app-admin')).toHaveCount(0);
   });
 
+  test('on a phone an entry tapped while the menu still slides in opens its screen with the menu closed', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
+    await expect(page).toHaveURL(/\/admin\/home$/);
+    const menu = page.locator('ion-menu');
+    await page.locator('ion-menu-button:visible').first().click();
+    // at once, without waiting for the menu to stand still
+    await menu.locator('ion-item', { hasText: 'Agenda' }).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/admin\/agenda$/);
+    await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+    await expect(shownPage(page, 'app-admin-pages-agenda').locator('ion-title')).toBeVisible();
+  });
+
   test('on a tablet the menu stands beside the content and marks the current screen', async ({
     page,
     server,

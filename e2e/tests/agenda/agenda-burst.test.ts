@@ -63,6 +63,14 @@ test('a burst of 100 signals makes the open agenda load its day a few times, not
   const customers = [];
   for (let i = 0; i < SIGNALS / PER_CUSTOMER; i++)
     customers.push(await server.api.registerCustomer({ nombre: `Ráfaga ${i}` }));
+  // The day's loads are held until the burst is over, as a slow server would: however fast or
+  // busy the machine, every report of the burst comes while the first load it caused runs.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/admin/agendas?*', async (route) => {
+    await held;
+    await route.continue();
+  });
   const hub = server.baseURL.replace(/^http/, 'ws') + '/hub';
   expect(
     await sendSignals(
@@ -73,10 +81,11 @@ test('a burst of 100 signals makes the open agenda load its day a few times, not
     ),
   ).toBe(SIGNALS);
 
-  // The agenda deletes every signal it is shown, then settles.
+  // The agenda deletes every signal it is shown without waiting for its load, then settles.
   await expect
     .poll(() => signalDocuments(page, server, '9999-12-31'), { timeout: 15_000 })
     .toEqual([]);
+  release();
   let settled = -1;
   await expect
     .poll(
@@ -90,8 +99,10 @@ test('a burst of 100 signals makes the open agenda load its day a few times, not
     .toBe(true);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
+  // The held load and one after it for the reports it folded; a report of the last deletions
+  // still on its way when the loads were let go may add one more.
   const reloads = loads.days - 2;
   console.log(`agenda loads after ${SIGNALS} signals: ${reloads}`);
   expect(reloads).toBeGreaterThanOrEqual(1);
-  expect(reloads).toBeLessThanOrEqual(10);
+  expect(reloads).toBeLessThanOrEqual(3);
 });

@@ -39,6 +39,7 @@ import { OpenRoutes } from '../core/guards/first-entry';
 import { whenIdle } from '../core/platform/idle';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
+import { closeMenu } from '../core/ui/close-menu';
 import { LoadingService } from '../core/ui/loading.service';
 
 /** Where the split view shows the menu beside the content (its `when="md"`). */
@@ -154,7 +155,7 @@ export class AdminPage {
 
   /** Each entry opens its screen as a new root. */
   async abrir(entrada: EntradaMenu): Promise<void> {
-    await this.menu.close();
+    await closeMenu(this.menu);
     await this.navigation.root(entrada.ruta);
   }
 
@@ -164,7 +165,7 @@ export class AdminPage {
         await this.auth.logout();
         // Leaving closes the area: the browser's back button must not lead into it without an administrator.
         this.openRoutes.close('admin');
-        await this.menu.close();
+        await closeMenu(this.menu);
       }, 'Cerrando sesión...');
     } catch (error) {
       this.errorHandler.handleError(error);
