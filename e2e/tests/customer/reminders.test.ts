@@ -1,6 +1,4 @@
-import crypto from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { browserKeys, decrypt, startPushService } from '../../../server/test/support/push-service';
 import { expect, test } from '../../support/fixtures';
 import { mailsTo, waitForMailWith } from '../../support/mail';
 import { firstScreen, typeIntoSignInAlert } from '../../support/screens';
@@ -24,63 +22,14 @@ test.use({
   serviceWorkers: 'allow',
 });
 
-/** A push service of our own on loopback, as a browser's would be: it keeps what it is sent. */
-async function pushService() {
-  const received: Buffer[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      received.push(Buffer.concat(chunks));
-      res.writeHead(201).end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    endpoint: `http://127.0.0.1:${(server.address() as AddressInfo).port}/push/este-navegador`,
-    received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
-
-/** The browser's side of the subscription: its keys, and how it opens a message (aes128gcm). */
-function browserKeys() {
-  const ecdh = crypto.createECDH('prime256v1');
-  ecdh.generateKeys();
-  const auth = crypto.randomBytes(16);
-  return {
-    p256dh: ecdh.getPublicKey().toString('base64url'),
-    auth: auth.toString('base64url'),
-    open(body: Buffer): string {
-      const salt = body.subarray(0, 16);
-      const idLength = body[20]!;
-      const serverKey = body.subarray(21, 21 + idLength);
-      const cipher = body.subarray(21 + idLength);
-      const info = Buffer.concat([Buffer.from('WebPush: info\0'), ecdh.getPublicKey(), serverKey]);
-      const ikm = Buffer.from(
-        crypto.hkdfSync('sha256', ecdh.computeSecret(serverKey), auth, info, 32),
-      );
-      const derive = (label: string, length: number) =>
-        Buffer.from(crypto.hkdfSync('sha256', ikm, salt, Buffer.from(label), length));
-      const decipher = crypto.createDecipheriv(
-        'aes-128-gcm',
-        derive('Content-Encoding: aes128gcm\0', 16),
-        derive('Content-Encoding: nonce\0', 12),
-      );
-      decipher.setAuthTag(cipher.subarray(cipher.length - 16));
-      const padded = Buffer.concat([decipher.update(cipher.subarray(0, -16)), decipher.final()]);
-      return padded.subarray(0, padded.lastIndexOf(2)).toString('utf8');
-    },
-  };
-}
-
 test('a booking for tomorrow with a 24-hour reminder: its confirmation, then one reminder by mail and on the subscribed browser', async ({
   page,
   context,
   server,
 }) => {
-  const push = await pushService();
+  const push = await startPushService();
   const keys = browserKeys();
+  const endpoint = `${push.base}/push/este-navegador`;
   try {
     const customer = await server.api.registerCustomer({ nombre: 'Rita Recordada' });
     // Chromium's own push service is out of reach here: the page's subscription points at ours.
@@ -99,7 +48,7 @@ test('a booking for tomorrow with a 24-hour reminder: its confirmation, then one
         PushManager.prototype.getSubscription = async () =>
           subscription as unknown as PushSubscription;
       },
-      { endpoint: push.endpoint, p256dh: keys.p256dh, auth: keys.auth },
+      { endpoint, ...keys.json },
     );
 
     await page.goto('/');
@@ -131,7 +80,7 @@ test('a booking for tomorrow with a 24-hour reminder: its confirmation, then one
     const reminder = await waitForMailWith(server.dataDir, customer.email, 'Le recordamos');
     expect(reminder).toContain('jueves, 4 de marzo de 2027 a las 09:00 h con Javier');
     await expect.poll(() => push.received.length).toBe(1);
-    const shown = JSON.parse(keys.open(push.received[0]!)).notification;
+    const shown = JSON.parse(decrypt(push.received[0]!.body, keys)).notification;
     expect(shown.body).toContain('09:00');
     expect(shown.body).toContain('Javier');
     const mails = await mailsTo(server.dataDir, customer.email);
