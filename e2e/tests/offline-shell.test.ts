@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { expectFirstScreen } from '../support/screens';
+import { expectShellCached } from '../support/service-worker';
 
 test.describe('a fast, installable app', () => {
   test("the app's files arrive compressed", async ({ page }) => {
@@ -28,19 +29,7 @@ test.describe('a fast, installable app', () => {
       await expectFirstScreen(page);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       // the worker has the shell once every file of the page is in its cache
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              for (const name of await caches.keys()) {
-                const cache = await caches.open(name);
-                if (await cache.match('/index.html')) return (await cache.keys()).length;
-              }
-              return 0;
-            }),
-          { timeout: 30_000 },
-        )
-        .toBeGreaterThan(20);
+      await expectShellCached(page);
 
       // a page loaded before the worker was there is not yet under its control
       await page.reload();

@@ -7,6 +7,7 @@ import { expect, test } from '../../support/fixtures';
 import { expectFirstScreen, shownPage, signInFromFirstScreen } from '../../support/screens';
 import { openAgenda } from '../agenda/agenda-screen';
 import { enterAsGuest, home } from './steps';
+import { expectShellCached } from '../../support/service-worker';
 
 // A made-up shop in Sevilla, far from the demo's: its file carries the demo's chairs and services
 // (so the demo's workers stay placed) with an identity and closed days of its own.
@@ -191,19 +192,7 @@ test.describe('the service worker keeps the profile', () => {
     await page.goto('/');
     await expectFirstScreen(page);
     // the worker controls the page once it has the shell and the page has been loaded again
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            for (const name of await caches.keys()) {
-              const cache = await caches.open(name);
-              if (await cache.match('/index.html')) return (await cache.keys()).length;
-            }
-            return 0;
-          }),
-        { timeout: 30_000 },
-      )
-      .toBeGreaterThan(20);
+    await expectShellCached(page);
     await page.reload();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
