@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CALM_MS, OneAction, endCalm, startCalm } from './one-action';
 
 /** A task that ends when the test says so. */
@@ -40,6 +40,8 @@ describe('OneAction', () => {
 });
 
 describe('the calm after a tap that acted', () => {
+  // test files share this module: a calm another file's question started must not carry over
+  beforeEach(() => endCalm());
   afterEach(() => {
     vi.useRealTimers();
     endCalm();
@@ -57,6 +59,7 @@ describe('the calm after a tap that acted', () => {
 });
 
 describe('the calm measured by the taps themselves', () => {
+  beforeEach(() => endCalm());
   afterEach(() => endCalm());
 
   /** Runs `handler` inside the dispatch of a click whose time stamp is `stamp`. */
