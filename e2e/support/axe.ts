@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { standsStill } from './overlay-motion';
 
 /**
  * Rules left out of the scan, each with its reason:
@@ -13,11 +14,6 @@ export interface AxeFinding {
   impact: string;
   nodes: string[];
 }
-
-/** Whether the page stands still: no indicator showing or fading, no animation running. */
-const standsStill = () =>
-  !document.querySelector('ion-loading') &&
-  document.getAnimations().every((a) => a.playState !== 'running');
 
 /** Scans what the page shows now; gives its serious and critical violations, named by screen. */
 export async function seriousViolations(page: Page, screen: string): Promise<AxeFinding[]> {

@@ -5,6 +5,7 @@ import {
   type BrowserContextOptions,
 } from '@playwright/test';
 import { ServerApi } from './api';
+import { trackOverlayMotion } from './overlay-motion';
 import { startServer, type RunningServer, type ServerOptions } from './server';
 
 export { expect } from '@playwright/test';
@@ -22,13 +23,14 @@ interface ServerPool {
 
 /**
  * The page's clock reads the server's fixed instant, so app and server agree
- * on "today"; timers still run.
+ * on "today"; timers still run. The page also keeps track of its overlays' motion.
  */
 export async function prepareContext(
   context: BrowserContext,
   server: RunningServer,
 ): Promise<void> {
   await context.clock.setFixedTime(new Date(server.nowMs));
+  await context.addInitScript(trackOverlayMotion);
 }
 
 /** A second browser (another device) on the same server, with the same settings as the test's own. */

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../../support/axe';
+import { standsStill } from '../../support/overlay-motion';
 import { expect, test } from '../../support/fixtures';
 import { firstScreen, shownPage } from '../../support/screens';
 import {
@@ -27,11 +28,7 @@ const STRUCTURE_RULES = [
 ];
 
 async function structureFindings(page: Page, screen: string): Promise<string[]> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector('ion-loading') &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await page.waitForFunction(standsStill);
   const results = await new AxeBuilder({ page }).withRules(STRUCTURE_RULES).analyze();
   return results.violations.map(
     (v) => `${screen}: ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
