@@ -61,4 +61,22 @@ describe('the focus after a navigation', () => {
     document.body.dispatchEvent(new Event('ionLoadingDidDismiss'));
     await vi.waitFor(() => expect(document.activeElement).toBe(campo));
   });
+
+  it('an indicator that closes while the screens change leaves the focus the person put on the coming screen', async () => {
+    document.body.innerHTML = `<div class="vieja"><h1>Seleccione un día</h1><button>12</button></div><div class="nueva"><h1>Horas</h1><button>10:00</button></div>`;
+    const vieja = document.querySelector<HTMLElement>('.vieja')!;
+    const nueva = document.querySelector<HTMLElement>('.nueva')!;
+    const hora = nueva.querySelector('button')!;
+    focusNewScreens(document);
+    vieja.dispatchEvent(new Event('ionViewDidEnter'));
+    vieja.querySelector('button')!.focus();
+    vieja.dispatchEvent(new Event('ionViewWillLeave'));
+    document.body.dispatchEvent(new Event('ionLoadingWillDismiss'));
+    hora.focus();
+    document.body.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement).toBe(hora);
+    nueva.dispatchEvent(new Event('ionViewDidEnter'));
+    expect(document.activeElement).toBe(hora);
+  });
 });

@@ -9,7 +9,8 @@ import { afterNextPaint } from '../platform/idle';
  *
  * The loading indicator of the new screen's first request may close after that and hand
  * the focus back to where it was when it opened (the control of the screen left behind):
- * when it closes, the heading takes the focus again if the focus is lost.
+ * when it closes, the heading takes the focus again if the focus is lost. While the screens
+ * change, no screen is the current one: the entering screen's own arrival settles the focus.
  */
 export function focusNewScreens(doc: Document = document): void {
   let actual: HTMLElement | undefined;
@@ -37,6 +38,14 @@ export function focusNewScreens(doc: Document = document): void {
       const activo = doc.activeElement;
       if (!activo || activo === doc.body) afterNextPaint(() => enfocar(pantalla));
       else enfocar(pantalla);
+    },
+    true,
+  );
+  // the screen going away no longer owns the focus, even before it is hidden
+  doc.addEventListener(
+    'ionViewWillLeave',
+    (event) => {
+      if (event.target === actual) actual = undefined;
     },
     true,
   );
