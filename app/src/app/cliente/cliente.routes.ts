@@ -1,4 +1,5 @@
 import { type Routes } from '@angular/router';
+import { PREPARE_AHEAD } from '../core/navigation/preload-unguarded';
 import { BookingGuard } from './booking.guard';
 import { ClientePage } from './cliente.page';
 
@@ -38,23 +39,28 @@ export const ClientePageModule: Routes = [
       {
         path: 'calendario',
         canActivate: [BookingGuard],
+        // a slower phone has the next step's code ready by the time the person taps on
+        data: PREPARE_AHEAD,
         loadChildren: () =>
           import('./pages/calendario/calendario.routes').then((m) => m.CalendarioPageModule),
       },
       {
         path: 'horas',
         canActivate: [BookingGuard],
+        data: PREPARE_AHEAD,
         loadChildren: () => import('./pages/horas/horas.routes').then((m) => m.HorasPageModule),
       },
       {
         path: 'horas-grupo',
         canActivate: [BookingGuard],
+        data: PREPARE_AHEAD,
         loadChildren: () =>
           import('./pages/horas-grupo/horas-grupo.routes').then((m) => m.HorasGrupoPageModule),
       },
       {
         path: 'confirmado',
         canActivate: [BookingGuard],
+        data: PREPARE_AHEAD,
         loadChildren: () =>
           import('./pages/confirmado/confirmado.routes').then((m) => m.ConfirmadoPageModule),
       },
