@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /**
  * Keeps track of the overlays (alerts, dialogs, indicators) that are coming in or going out.
  * Ionic builds an overlay's animation paused and plays it a frame later, so for a moment the
@@ -26,5 +28,17 @@ export function standsStill(): boolean {
     !document.querySelector('ion-loading') &&
     (inMotion?.() ?? 0) === 0 &&
     document.getAnimations().every((a) => a.playState !== 'running')
+  );
+}
+
+/**
+ * Waits until no overlay is coming in or going out: a tap while a list is still growing in lands
+ * where its option is not yet.
+ */
+export async function overlaysAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __overlaysInMotion?: () => number }).__overlaysInMotion?.() ?? 0) ===
+      0,
   );
 }

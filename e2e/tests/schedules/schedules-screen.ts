@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestServer } from '../../support/fixtures';
 import { openAdminMenu, shownPage, signInFromFirstScreen } from '../../support/screens';
+import { overlaysAtRest } from '../../support/overlay-motion';
 
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 1180, height: 820 };
@@ -72,6 +73,7 @@ export async function chooseInAlert(
 ): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(header);
+  await overlaysAtRest(page);
   await alert.locator('button.alert-radio-button', { hasText: label }).click();
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toHaveCount(0);
@@ -123,6 +125,8 @@ export async function placeWorker(
 export async function pickHour(page: Page, label: string, time: string): Promise<void> {
   await shiftsDialog(page).locator('ion-select', { hasText: label }).click();
   const popover = page.locator('ion-popover');
+  await expect(popover.locator('ion-radio', { hasText: time })).toBeVisible();
+  await overlaysAtRest(page);
   await popover.locator('ion-radio', { hasText: time }).click();
   await expect(popover).toHaveCount(0);
 }
