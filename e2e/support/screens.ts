@@ -51,6 +51,16 @@ export async function signInFromFirstScreen(
   await fillSignInAlert(page, user, pass);
 }
 
+/** Opens the app and signs in as the shop's administrator, on the dashboard. */
+export async function signInAsAdmin(
+  page: Page,
+  server: { adminEmail: string; adminPassword: string },
+): Promise<void> {
+  await page.goto('/');
+  await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
+  await expect(page).toHaveURL(/\/admin\/home$/);
+}
+
 /** The toasts on screen, by text. */
 export function toasts(page: Page) {
   return page.locator('ion-toast');

@@ -4,6 +4,7 @@ import {
   expectFirstScreen,
   openAdminMenu,
   shownPage,
+  signInAsAdmin,
   signInFromFirstScreen,
 } from '../support/screens';
 
@@ -70,9 +71,7 @@ test.describe('administration shell', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
     await expect.poll(() => storedEntryNames(page)).toHaveLength(1);
     const totalsRequests: string[] = [];
     page.on('request', (request) => {
@@ -118,9 +117,7 @@ test.describe('administration shell', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
     const menu = page.locator('ion-menu');
     await page.locator('ion-menu-button:visible').first().click();
     // at once, without waiting for the menu to stand still
@@ -135,9 +132,7 @@ test.describe('administration shell', () => {
     server,
   }) => {
     await page.setViewportSize({ width: 820, height: 1180 });
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-button', { hasText: 'Salir' })).toBeInViewport();
     await expect(menu.locator('ion-item.seleccionada')).toHaveText('Inicio');
@@ -150,9 +145,7 @@ test.describe('administration shell', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
     await page.goto('/');
     await expect(page).toHaveURL(/\/admin\/home$/);
     await expect(page.locator('app-login')).toHaveCount(0);

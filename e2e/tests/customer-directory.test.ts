@@ -1,7 +1,7 @@
 import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { openAdminMenu, shownPage, signInFromFirstScreen } from '../support/screens';
+import { openAdminMenu, shownPage, signInAsAdmin } from '../support/screens';
 
 /** Wednesday 10 March 2027, noon in Madrid: a day of the demo shop after the server's clock. */
 const DAY_MS = Date.parse('2027-03-10T11:00:00Z');
@@ -26,9 +26,7 @@ test.describe('the customer directory', () => {
     );
     await server.api.book(ramon, DAY_MS, column.horario[0]);
 
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
     await openAdminMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
     await expect(page).toHaveURL(/\/admin\/clientes$/);

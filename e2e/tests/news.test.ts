@@ -6,6 +6,7 @@ import {
   firstScreen,
   openAdminMenu,
   shownPage,
+  signInAsAdmin,
   signInFromFirstScreen,
   toasts,
 } from '../support/screens';
@@ -46,9 +47,7 @@ function card(page: Page, title: string): Locator {
 }
 
 async function openNewsManagement(page: Page, server: TestServer): Promise<void> {
-  await page.goto('/');
-  await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-  await expect(page).toHaveURL(/\/admin\/home$/);
+  await signInAsAdmin(page, server);
   await menuToNews(page);
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type TestServer } from '../support/fixtures';
-import { expectFirstScreen, shownPage, signInFromFirstScreen } from '../support/screens';
+import { expectFirstScreen, shownPage, signInAsAdmin } from '../support/screens';
 
 /** Broadcasts until the app's background subscription has been made and the notification reached it. */
 async function broadcastUntilDelivered(server: TestServer, text: string): Promise<void> {
@@ -45,9 +45,7 @@ test.describe('push notifications through the hub', () => {
     page,
     server,
   }) => {
-    await page.goto('/');
-    await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-    await expect(page).toHaveURL(/\/admin\/home$/);
+    await signInAsAdmin(page, server);
 
     const renewals: string[] = [];
     page.on('request', (request) => {

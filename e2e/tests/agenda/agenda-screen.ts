@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Customer, Devices, TestServer } from '../../support/fixtures';
 import { recordHubMessages, type SentHubMessage } from '../../support/hub';
-import { openAdminMenu, shownPage, signInFromFirstScreen } from '../../support/screens';
+import { openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
 import { signInAsCustomer } from '../customer/steps';
 
 export const PHONE = { width: 390, height: 844 };
@@ -28,9 +28,7 @@ export function cell(page: Page, chair: number, slot: number) {
 
 /** Signs the administrator in on the first screen and opens the agenda from the side menu. */
 export async function openAgenda(page: Page, server: TestServer): Promise<void> {
-  await page.goto('/');
-  await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-  await expect(page).toHaveURL(/\/admin\/home$/);
+  await signInAsAdmin(page, server);
   await openAdminMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Agenda' }).click();
   await expect(page).toHaveURL(/\/admin\/agenda$/);

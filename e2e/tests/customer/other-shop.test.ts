@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../support/fixtures';
-import { expectFirstScreen, shownPage, signInFromFirstScreen } from '../../support/screens';
+import { expectFirstScreen, shownPage, signInAsAdmin } from '../../support/screens';
 import { openAgenda } from '../agenda/agenda-screen';
 import { enterAsGuest, home } from './steps';
 import { expectShellCached } from '../../support/service-worker';
@@ -111,9 +111,7 @@ async function expectShopMap(page: Page, tiles: string[]): Promise<void> {
 }
 
 async function expectSupportBox(page: Page, server: { adminEmail: string; adminPassword: string }) {
-  await page.goto('/');
-  await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-  await expect(page).toHaveURL(/\/admin\/home$/);
+  await signInAsAdmin(page, server);
   const support = shownPage(page, 'app-admin-pages-home').locator('.soporte');
   await expect(support).toContainText('Soporte técnico');
   await expect(support.locator('li')).toHaveCount(2);

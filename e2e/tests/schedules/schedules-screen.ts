@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestServer } from '../../support/fixtures';
-import { openAdminMenu, shownPage, signInFromFirstScreen } from '../../support/screens';
+import { openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
 import { overlaysAtRest } from '../../support/overlay-motion';
 
 export const PHONE = { width: 390, height: 844 };
@@ -42,9 +42,7 @@ export async function openAdminScreen(
   server: TestServer,
   entry: 'Horarios' | 'Trabajadores',
 ): Promise<void> {
-  await page.goto('/');
-  await signInFromFirstScreen(page, 'Admin', server.adminEmail, server.adminPassword);
-  await expect(page).toHaveURL(/\/admin\/home$/);
+  await signInAsAdmin(page, server);
   await goToAdminScreen(page, entry);
 }
 
