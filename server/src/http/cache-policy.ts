@@ -3,8 +3,9 @@ import path from 'node:path';
 const HOUR = 3600;
 const WEEK = 7 * 24 * HOUR;
 
-// The build names bundles after their content hash: such a file never changes under its name.
-const HASHED_BUNDLE = /-[A-Z0-9]{8}\.(js|css)$/;
+// The build names bundles after their content hash: such a file never changes under its name. The
+// hashes of the merged chunks mix cases and may hold '_' or '-'.
+const HASHED_BUNDLE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 // The page and the service worker's own files must be checked on every start to pick up a release.
 const ALWAYS_CHECK = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js']);
 const PICTURE = /\.(png|jpe?g|webp|avif|svg|ico|woff2?)$/;
