@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler, type Provider, signal } from '@angular/core';
+import { type EnvironmentProviders, ErrorHandler, type Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -221,7 +221,9 @@ export interface ScreenFakes {
  * toasts, indicators and navigation are recorded; the services a test names
  * come in `extra`.
  */
-export function provideScreenFakes(extra: Provider[] = []): ScreenFakes {
+export function provideScreenFakes(
+  extra: Array<Provider | EnvironmentProviders> = [],
+): ScreenFakes {
   // the calm after an earlier test's "SI" would ignore this test's first taps
   endCalm();
   const fakes: ScreenFakes = {

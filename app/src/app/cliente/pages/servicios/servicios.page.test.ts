@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../../../data/http.service';
 import { Servicio } from '../../../data/records/servicio';
@@ -99,4 +102,34 @@ describe('ServiciosPage', () => {
       expect(reservas.getReservaNueva().tieneServicio()).toBe(false);
     },
   );
+});
+
+describe('ServiciosPage on screen', () => {
+  let arrive!: (servicios: Servicio[]) => void;
+  let fakes: ScreenFakes;
+
+  beforeEach(() => {
+    fakes = provideScreenFakes([
+      provideIonicAngular(),
+      provideRouter([]),
+      provideTranslateService(),
+      {
+        provide: HttpService,
+        useValue: { getServicesCliente: () => new Promise((resolve) => (arrive = resolve)) },
+      },
+    ]);
+  });
+
+  it('shows "Siguiente" only once the list has come in or failed, never above an empty list', async () => {
+    const fixture = TestBed.createComponent(ServiciosPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const boton = () => fixture.nativeElement.querySelector('ion-button.siguiente');
+    expect(boton()).toBeNull();
+    arrive(seeded());
+    await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-item.servicio')).toHaveLength(2);
+    expect(boton()).not.toBeNull();
+  });
 });

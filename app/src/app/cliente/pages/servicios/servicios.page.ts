@@ -54,6 +54,11 @@ export class ServiciosPage implements ViewWillEnter {
   readonly servicios = signal<Servicio[]>([]);
   /** the service whose identifier is 1 shows as chosen until the customer picks another */
   readonly seleccion = signal<Id>(1);
+  /**
+   * "Siguiente" shows once the first load has ended, well or not: shown before the list, the
+   * arriving list would push it down under the finger.
+   */
+  readonly cargado = signal(false);
   private idioma = 'es';
 
   constructor() {
@@ -74,6 +79,7 @@ export class ServiciosPage implements ViewWillEnter {
     } catch {
       // The list stays as it was; nothing is reported.
     }
+    this.cargado.set(true);
     // after the list, so that loading it never holds the list back
     precargarPaso('calendario');
   }
