@@ -38,6 +38,13 @@ try {
     },
   );
   if (build.status !== 0) throw new Error('The production build failed.');
+  // and the same grouping of the areas' start as npm run build
+  const grouping = spawnSync(
+    process.execPath,
+    [join(appDir, 'scripts', 'group-chunks.mjs'), outDir],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (grouping.status !== 0) throw new Error('Grouping the chunks failed.');
 
   // A path given on the command line puts the browser files under browser/.
   const browserDir = existsSync(join(outDir, 'browser', 'index.html'))
