@@ -15,7 +15,13 @@ const customerHome = () => import('./app/cliente/pages/home/home.routes');
 const path = location.pathname;
 if (/^\/cliente(\/home)?\/?$/.test(path)) prefetch(kit, customerArea, customerHome);
 else if (/^\/cliente\//.test(path)) prefetch(kit, customerArea);
-else if (/^\/admin(\/|$)/.test(path)) prefetch(kit, () => import('./app/admin/admin.routes'));
+else if (/^\/admin(\/|$)/.test(path))
+  // a start inside the staff area passes through the first screen's guard, which needs its route
+  prefetch(
+    kit,
+    () => import('./app/admin/admin.routes'),
+    () => import('./app/login/login.routes'),
+  );
 else if (/^\/(login)?\/?$/.test(path)) {
   // The first screen loads none of it; the first touch or key there does, while the tapped flag
   // fetches its language: the flags lead to the customer home, the sign-in alerts need the kit too.
