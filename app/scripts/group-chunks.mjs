@@ -144,6 +144,27 @@ try {
   await bundle.close();
 }
 
+// The first screen must not have come to need a group: it would load an area's code before a tap
+const chunks = new Map(output.filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
+const holderOf = (file) =>
+  [...chunks.values()].find((chunk) =>
+    Object.keys(chunk.modules).some((m) => fileName(m) === file),
+  );
+const firstScreenNeeds = new Set();
+const pendingFiles = [...firstScreen, main].map((file) => holderOf(file)?.fileName);
+while (pendingFiles.length) {
+  const file = pendingFiles.pop();
+  if (!file || firstScreenNeeds.has(file)) continue;
+  firstScreenNeeds.add(file);
+  pendingFiles.push(...(chunks.get(file)?.imports ?? []));
+}
+const dragged = [...firstScreenNeeds].filter((file) => {
+  const modules = Object.keys(chunks.get(file)?.modules ?? {});
+  return modules.some((m) => groupOf.has(fileName(m)));
+});
+if (dragged.length > 0)
+  throw new Error(`The first screen would load grouped files: ${dragged.join(', ')}.`);
+
 // The new files, and stats.json told what each holds, for the size report
 for (const file of loaded) {
   rmSync(join(browserDir, file));
