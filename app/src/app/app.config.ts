@@ -38,10 +38,13 @@ export const appConfig: ApplicationConfig = {
     provideWebPlatform(),
     provideTranslations(),
     // The session's request goes out beside the translations; the guard that starts the session
-    // takes it over. Not on an entry to the administration area: its guard starts no session, so
-    // an account it found there would admit an entry that must go through the first screen.
+    // takes it over. On an entry to the administration area the answer is held until then: that
+    // area's guard starts no session, so an account in force there would admit an entry that must
+    // go through the first screen.
     provideAppInitializer(() => {
-      if (!location.pathname.startsWith('/admin')) inject(AuthService).beginSession();
+      const auth = inject(AuthService);
+      if (location.pathname.startsWith('/admin')) auth.beginHeldSession();
+      else auth.beginSession();
     }),
     // The screens show the shop's own name, address and hours: they wait for its profile.
     provideAppInitializer(() => inject(ShopProfileService).load()),

@@ -161,6 +161,61 @@ describe('AuthService', () => {
       expect(auth.getGuestTokenUser()).toBe('guest-again');
     });
 
+    it('a held start renews the stored account at once but puts it in force only when taken over', async () => {
+      store.values.set(KEY, storedAccount('tok-stored'));
+      auth.beginHeldSession();
+      const req = await nextRequest(SESSION);
+      expect(req.request.headers.get('x-access-token')).toBe('tok-stored');
+      expect(req.request.body.token).toBe('tok-stored');
+      req.flush(sessionAnswer({}, 'tok-renewed'));
+      await settle(10);
+      // a guard that looks now finds no account
+      expect(auth.hasSession()).toBe(false);
+      expect(auth.getCurrentUser().isValido()).toBe(false);
+      await auth.loadToken();
+      http.verify();
+      expect(auth.getCurrentUser().token).toBe('tok-renewed');
+      await settle(10);
+      expect(JSON.parse(store.values.get(KEY)!).token).toBe('tok-renewed');
+      // taken over once: the next start asks again
+      const again = auth.loadToken();
+      (await nextRequest(SESSION)).flush(sessionAnswer({}, 'tok-3'));
+      await again;
+      expect(auth.getCurrentUser().token).toBe('tok-3');
+    });
+
+    it.each([
+      [
+        'refused',
+        { mensaje: 'no_autorizado', error: 'x' },
+        { status: 401, statusText: 'Unauthorized' },
+      ],
+      ['answered without an account', { mensaje: { user: [], token: 't', expires: 'e' } }, {}],
+    ])(
+      'a held renewal that was %s drops the stored account when taken over, silently',
+      async (_, body, options) => {
+        store.values.set(KEY, storedAccount());
+        auth.beginHeldSession();
+        (await nextRequest(SESSION)).flush(body, options);
+        await settle(10);
+        expect(store.values.has(KEY)).toBe(true);
+        await auth.loadToken();
+        expect(store.values.has(KEY)).toBe(false);
+        expect(auth.hasSession()).toBe(false);
+        expect(errors.errors).toEqual([]);
+      },
+    );
+
+    it('a held start without a stored account fetches the guest token only when taken over', async () => {
+      auth.beginHeldSession();
+      await settle(10);
+      http.verify();
+      const done = auth.loadToken();
+      (await nextRequest(GUEST)).flush({ mensaje: { token: 'guest-3', expires: 'x' } });
+      await done;
+      expect(auth.getGuestTokenUser()).toBe('guest-3');
+    });
+
     it('a failed early start fails the loadToken that takes it over', async () => {
       auth.beginSession();
       (await nextRequest(GUEST)).flush(null, { status: 500, statusText: 'Server Error' });

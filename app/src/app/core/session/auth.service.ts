@@ -9,6 +9,7 @@ import type {
   SessionBody,
 } from '@velmora/contract';
 import { APP_CONFIG } from '../config/app-config';
+import { TOKEN_HEADER } from '../http/token.interceptor';
 import { InvalidAnswerError } from '../http/invalid-answer';
 import { isJsonObject } from '../http/read-fields';
 import { PREFERENCES_STORE } from '../platform/preferences';
@@ -43,6 +44,8 @@ export class AuthService {
   private readonly guest = signal('');
   private readonly type = signal<UserType>('guest');
   private earlyStart: Promise<void> | null = null;
+  /** a start whose answer is in hand or on its way, and what putting it in force takes */
+  private heldStart: Promise<() => Promise<void>> | null = null;
 
   /** the current account, for templates that follow sign-in and logout */
   readonly currentUser = this.user.asReadonly();
@@ -164,11 +167,52 @@ export class AuthService {
     this.earlyStart = start;
   }
 
+  /**
+   * On an entry to the administration area: a stored account's renewal goes out at app start too,
+   * but the account is put in force only when a guard takes the start over. The area's own guard,
+   * which runs first, finds no account yet and sends the entry through the first screen, whose
+   * guard then finds the answer in hand instead of asking for it only then.
+   */
+  beginHeldSession(): void {
+    const held = this.prepareHeldSession();
+    held.catch(() => undefined);
+    this.heldStart = held;
+  }
+
   /** Starts the session of a run: renews a stored account, or else fetches a guest token. */
   loadToken(): Promise<void> {
     const early = this.earlyStart;
+    const held = this.heldStart;
     this.earlyStart = null;
+    this.heldStart = null;
+    if (held) return held.then((putInForce) => putInForce());
     return early ?? this.startSession();
+  }
+
+  /** A stored account's renewal, sent now and put in force later, as loadToken would. */
+  private async prepareHeldSession(): Promise<() => Promise<void>> {
+    const stored = await this.store.get(this.userKey);
+    const user = stored ? parseStoredUser(stored) : null;
+    // nothing to renew: the guest's start is left for when it is taken over
+    if (!user) return () => this.startSession();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.http.post(this.url + 'pub/clientes/sesion', JSON.parse(user.toCustomString()), {
+          // the account is not in force yet, so the request carries its token itself
+          headers: user.token ? { [TOKEN_HEADER]: user.token } : {},
+        }),
+      );
+    } catch {
+      return () => this.logout();
+    }
+    return async () => {
+      try {
+        this.setCurrentUser(answer);
+      } catch {
+        await this.logout();
+      }
+    };
   }
 
   private async startSession(): Promise<void> {
