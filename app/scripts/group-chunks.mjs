@@ -2,8 +2,11 @@
 // The bundler splits the code at every screen boundary, so opening the customer area fetched some
 // 40 files of 1 to 4 kB, and a phone's network pays a round trip for each of them. Here, what both
 // areas need to start (the kit) becomes one file, and what only one area needs one file for that
-// area. A chunk joins a group only when loading the group early costs nothing:
+// area. What joins a group:
 //   - never what the first screen loads without a tap (it stays as small as before);
+//   - the kit takes what every area's start needs. The first screen's own alerts and toasts, which
+//     need Ionic's runtime, then load the whole kit when they first show (a tap there fetches it
+//     anyway);
 //   - an area's own file only takes what no screen outside that area imports.
 // Everything else keeps the bundler's split. Then it writes index.html, the service worker's
 // manifest and, when it lies outside the served folder, stats.json again for the new files.
