@@ -139,12 +139,25 @@ export class AuthService {
   }
 
   /** Renews the current account's token; any failure drops the account silently. */
-  async reloadToken(): Promise<Envelope | false> {
+  reloadToken(): Promise<Envelope | false> {
+    return this.acceptRenewal(this.renewal(this.user()));
+  }
+
+  /** Asks the server to renew an account; the request carries that account's own token. */
+  private async renewal(user: User): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post(this.url + 'pub/clientes/sesion', JSON.parse(user.toCustomString()), {
+        headers: user.token ? { [TOKEN_HEADER]: user.token } : {},
+      }),
+    );
+  }
+
+  /** Puts a renewal's answer in force; a refusal or an answer without an account drops it silently. */
+  private async acceptRenewal(answer: Promise<unknown>): Promise<Envelope | false> {
     try {
-      const body = JSON.parse(this.user().toCustomString());
-      const answer = await this.post('pub/clientes/sesion', body);
-      this.setCurrentUser(answer);
-      return answer as Envelope;
+      const renewed = await answer;
+      this.setCurrentUser(renewed);
+      return renewed as Envelope;
     } catch {
       await this.logout();
       return false;
@@ -195,23 +208,11 @@ export class AuthService {
     const user = stored ? parseStoredUser(stored) : null;
     // nothing to renew: the guest's start is left for when it is taken over
     if (!user) return () => this.startSession();
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(
-        this.http.post(this.url + 'pub/clientes/sesion', JSON.parse(user.toCustomString()), {
-          // the account is not in force yet, so the request carries its token itself
-          headers: user.token ? { [TOKEN_HEADER]: user.token } : {},
-        }),
-      );
-    } catch {
-      return () => this.logout();
-    }
+    const answer = this.renewal(user);
+    // a failure is told when the start is taken over
+    answer.catch(() => undefined);
     return async () => {
-      try {
-        this.setCurrentUser(answer);
-      } catch {
-        await this.logout();
-      }
+      await this.acceptRenewal(answer);
     };
   }
 
