@@ -171,7 +171,7 @@ if (dragged.length > 0)
 // The new files, and stats.json told what each holds, for the size report
 for (const file of loaded) {
   rmSync(join(browserDir, file));
-  delete stats.outputs[[...Object.keys(stats.outputs)].find((path) => fileName(path) === file)];
+  delete stats.outputs[Object.keys(stats.outputs).find((path) => fileName(path) === file)];
 }
 const oldOutputs = new Map([...byName].filter(([file]) => loaded.has(file)));
 let newMain;
