@@ -31,6 +31,21 @@ const AREAS = {
 };
 // what the first screen loads on its own: its route and, once idle, the service worker's code
 const FIRST_SCREEN = ['src/app/login/login.routes.ts', 'src/app/service-worker.ts'];
+// What a load of a page under each path starts with besides main, as main.ts fetches it; the
+// server names these files in the page's answer so the browser fetches them beside main. A start
+// inside the staff area passes through the first screen's guard, hence its route.
+const AREA_STARTS = {
+  '/cliente': [KIT, ...AREAS.customer],
+  '/admin': [KIT, ...AREAS.staff, FIRST_SCREEN[0]],
+};
+// A customer screen opened at its own address needs its code too: each screen's routes sit in a
+// folder named as its path. Not the booking steps, whose guard sends a fresh load to the home
+// (cliente.routes.ts), nor the staff screens: a staff start passes through the first screen to
+// the dashboard.
+const SCREEN_ROUTES = /^src\/app\/(cliente)\/pages\/([\w-]+)\/\2\.routes\.ts$/;
+const BOOKING_STEPS = new Set(['calendario', 'horas', 'horas-grupo', 'confirmado']);
+// read by the server (server/src/http/app-static.ts)
+const PAGE_STARTS_FILE = 'page-starts.json';
 
 const outDir = resolve(appDir, process.argv[2] ?? 'dist');
 const browserDir = existsSync(join(outDir, 'browser', 'index.html'))
@@ -153,14 +168,20 @@ const holderOf = (file) =>
   [...chunks.values()].find((chunk) =>
     Object.keys(chunk.modules).some((m) => fileName(m) === file),
   );
-const firstScreenNeeds = new Set();
-const pendingFiles = [...firstScreen, main].map((file) => holderOf(file)?.fileName);
-while (pendingFiles.length) {
-  const file = pendingFiles.pop();
-  if (!file || firstScreenNeeds.has(file)) continue;
-  firstScreenNeeds.add(file);
-  pendingFiles.push(...(chunks.get(file)?.imports ?? []));
+const newMain = output.find((chunk) => chunk.type === 'chunk' && chunk.isEntry).fileName;
+/** The new files holding these old ones, with everything they import statically. */
+function loadedWith(oldFiles) {
+  const found = new Set();
+  const pending = oldFiles.map((file) => holderOf(file)?.fileName);
+  while (pending.length) {
+    const file = pending.pop();
+    if (!file || found.has(file)) continue;
+    found.add(file);
+    pending.push(...(chunks.get(file)?.imports ?? []));
+  }
+  return found;
 }
+const firstScreenNeeds = loadedWith([...firstScreen, main]);
 const dragged = [...firstScreenNeeds].filter((file) => {
   const modules = Object.keys(chunks.get(file)?.modules ?? {});
   return modules.some((m) => groupOf.has(fileName(m)));
@@ -168,17 +189,33 @@ const dragged = [...firstScreenNeeds].filter((file) => {
 if (dragged.length > 0)
   throw new Error(`The first screen would load grouped files: ${dragged.join(', ')}.`);
 
+// Each page start's files with all they import statically, main aside, which the page names itself
+const pageStartSources = { ...AREA_STARTS };
+for (const source of new Set(
+  [...byName.values()].flatMap((out) => Object.keys(out.inputs ?? {})),
+)) {
+  const [, area, screen] = source.match(SCREEN_ROUTES) ?? [];
+  if (area && !BOOKING_STEPS.has(screen))
+    pageStartSources[`/${area}/${screen}`] = [...AREA_STARTS[`/${area}`], source];
+}
+const pageStarts = Object.fromEntries(
+  Object.entries(pageStartSources)
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([prefix, sources]) => {
+      const files = [...loadedWith(sources.map(chunkOf))].filter((file) => file !== newMain);
+      return [prefix, files.sort()];
+    }),
+);
+
 // The new files, and stats.json told what each holds, for the size report
 for (const file of loaded) {
   rmSync(join(browserDir, file));
   delete stats.outputs[Object.keys(stats.outputs).find((path) => fileName(path) === file)];
 }
 const oldOutputs = new Map([...byName].filter(([file]) => loaded.has(file)));
-let newMain;
 for (const chunk of output) {
   if (chunk.type !== 'chunk') continue;
   writeFileSync(join(browserDir, chunk.fileName), chunk.code);
-  if (chunk.isEntry) newMain = chunk.fileName;
   const inputs = {};
   for (const module of Object.keys(chunk.modules))
     Object.assign(inputs, oldOutputs.get(fileName(module))?.inputs);
@@ -193,6 +230,7 @@ for (const chunk of output) {
   };
 }
 writeFileSync(join(browserDir, 'index.html'), html.replace(main, newMain));
+writeFileSync(join(browserDir, PAGE_STARTS_FILE), JSON.stringify(pageStarts, null, 2) + '\n');
 // beside the served files it would be served too: it is only the build's own account
 if (browserDir === outDir) rmSync(statsFile);
 else writeFileSync(statsFile, JSON.stringify(stats));

@@ -22,6 +22,10 @@ function fakeAppBuild(): string {
     '<!doctype html><title>Velmora app</title><app-root></app-root>',
   );
   fs.writeFileSync(path.join(dir, 'main-ABCDEFGH.js'), 'console.log(1)');
+  fs.writeFileSync(
+    path.join(dir, 'page-starts.json'),
+    JSON.stringify({ '/cliente': ['kit-A.js', 'customer-B.js'], '/admin': ['kit-A.js'] }),
+  );
   return dir;
 }
 
@@ -51,6 +55,24 @@ describe.each(testDialects())('HTTP layer (%s)', (dialect) => {
         expect(res.body).toContain('Velmora app');
       },
     );
+
+    it.each([
+      {
+        url: '/cliente/home',
+        link: '</kit-A.js>; rel=modulepreload, </customer-B.js>; rel=modulepreload',
+      },
+      {
+        url: '/cliente',
+        link: '</kit-A.js>; rel=modulepreload, </customer-B.js>; rel=modulepreload',
+      },
+      { url: '/admin/agenda?f=1', link: '</kit-A.js>; rel=modulepreload' },
+      { url: '/', link: undefined },
+      { url: '/clientes', link: undefined },
+      { url: '/login?cliente=1', link: undefined },
+    ])('names the start files of the page at $url', async ({ url, link }) => {
+      const res = await ctx.inject('GET', url);
+      expect(res.headers.link).toBe(link);
+    });
 
     it('serves its files, hashed ones for a long time', async () => {
       const res = await ctx.inject('GET', '/main-ABCDEFGH.js');

@@ -38,14 +38,18 @@ const CHUNKS: Record<string, { source: string; imports?: string[]; loads?: strin
   'chunk-CAREA000.js': {
     source: 'src/app/cliente/cliente.routes.ts',
     imports: ['chunk-BOTH0000.js', 'chunk-ONLYC000.js'],
-    loads: ['chunk-SCREENC0.js'],
+    loads: ['chunk-SCREENC0.js', 'chunk-STEP0000.js'],
   },
   'chunk-CHOME000.js': {
     source: 'src/app/cliente/pages/home/home.routes.ts',
     imports: ['chunk-ONLYC000.js'],
   },
   'chunk-ONLYC000.js': { source: 'only-customer.ts' },
-  'chunk-SCREENC0.js': { source: 'customer-screen.ts', imports: ['chunk-LIST0000.js'] },
+  'chunk-SCREENC0.js': {
+    source: 'src/app/cliente/pages/servicios/servicios.routes.ts',
+    imports: ['chunk-LIST0000.js'],
+  },
+  'chunk-STEP0000.js': { source: 'src/app/cliente/pages/horas/horas.routes.ts' },
   'chunk-SAREA000.js': {
     source: 'src/app/admin/admin.routes.ts',
     imports: ['chunk-BOTH0000.js', 'chunk-ONLYS000.js', 'chunk-LIST0000.js'],
@@ -156,5 +160,37 @@ describe('grouping the chunks of the areas’ start', () => {
     expect(Object.keys(outputs[holder('chunk-KIT00000.js')].inputs)).toEqual(
       expect.arrayContaining(['src/app/core/ui/ionic-area.ts', 'ionic-core.ts', 'both-areas.ts']),
     );
+  });
+
+  it('lists the files each area’s page starts with, beside main', () => {
+    const starts = JSON.parse(
+      fs.readFileSync(path.join(dir, 'browser', 'page-starts.json'), 'utf8'),
+    );
+    const holders = (chunks: string[]) => [...new Set(chunks.map(holder))].sort();
+    // the shared chunk and the runtime helper come along; nothing a later screen loads does
+    const runtime = [...files.keys()].filter((f) => f.startsWith('rolldown-runtime'));
+    expect(starts['/cliente'].filter((f: string) => !runtime.includes(f))).toEqual(
+      holders(['chunk-KIT00000.js', 'chunk-CAREA000.js', 'chunk-SHARED00.js']),
+    );
+    expect(starts['/admin'].filter((f: string) => !runtime.includes(f))).toEqual(
+      holders([
+        'chunk-KIT00000.js',
+        'chunk-SAREA000.js',
+        'chunk-LOGIN000.js',
+        'chunk-SHARED00.js',
+        'chunk-LIST0000.js',
+      ]),
+    );
+    // a screen opened at its own address, but not a booking step, which a fresh load leaves
+    expect(starts['/cliente/servicios'].filter((f: string) => !runtime.includes(f))).toEqual(
+      holders([
+        'chunk-KIT00000.js',
+        'chunk-CAREA000.js',
+        'chunk-SHARED00.js',
+        'chunk-SCREENC0.js',
+        'chunk-LIST0000.js',
+      ]),
+    );
+    expect(starts['/cliente/horas']).toBeUndefined();
   });
 });
