@@ -42,7 +42,7 @@ const AREA_STARTS = {
 // folder named as its path. Not the booking steps, whose guard sends a fresh load to the home
 // (cliente.routes.ts), nor the staff screens: a staff start passes through the first screen to
 // the dashboard.
-const SCREEN_ROUTES = /^src\/app\/(cliente)\/pages\/([\w-]+)\/\2\.routes\.ts$/;
+const CUSTOMER_SCREEN_ROUTES = /^src\/app\/cliente\/pages\/([\w-]+)\/\1\.routes\.ts$/;
 const BOOKING_STEPS = new Set(['calendario', 'horas', 'horas-grupo', 'confirmado']);
 // read by the server (server/src/http/app-static.ts)
 const PAGE_STARTS_FILE = 'page-starts.json';
@@ -194,9 +194,9 @@ const pageStartSources = { ...AREA_STARTS };
 for (const source of new Set(
   [...byName.values()].flatMap((out) => Object.keys(out.inputs ?? {})),
 )) {
-  const [, area, screen] = source.match(SCREEN_ROUTES) ?? [];
-  if (area && !BOOKING_STEPS.has(screen))
-    pageStartSources[`/${area}/${screen}`] = [...AREA_STARTS[`/${area}`], source];
+  const screen = source.match(CUSTOMER_SCREEN_ROUTES)?.[1];
+  if (screen && !BOOKING_STEPS.has(screen))
+    pageStartSources[`/cliente/${screen}`] = [...AREA_STARTS['/cliente'], source];
 }
 const pageStarts = Object.fromEntries(
   Object.entries(pageStartSources)
