@@ -8,10 +8,12 @@ import { sendNotFound } from './errors.js';
 // Paths that belong to the server itself: never answered with the app's page.
 const SERVER_PATHS = /^\/(api|img|hub)(\/|$|\?)/;
 
+const pathOf = (url: string): string => url.split('?')[0] ?? '';
+
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (SERVER_PATHS.test(request.url)) return false;
-  const pathname = request.url.split('?')[0] ?? '';
+  const pathname = pathOf(request.url);
   // an app route has no file extension; a missing asset is a plain 404
   return !path.posix.basename(pathname).includes('.');
 }
@@ -42,7 +44,7 @@ function startLinkFor(
   pageStarts: Array<[prefix: string, link: string]>,
   url: string,
 ): string | undefined {
-  const pathname = url.split('?')[0] ?? '';
+  const pathname = pathOf(url);
   return pageStarts.find(
     ([prefix]) => pathname === prefix || pathname.startsWith(`${prefix}/`),
   )?.[1];
@@ -69,6 +71,6 @@ export async function registerAppStatic(app: FastifyInstance, appDistDir: string
       if (link) reply.header('link', link);
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return sendNotFound(reply, `No existe ${request.method} ${request.url.split('?')[0]}.`);
+    return sendNotFound(reply, `No existe ${request.method} ${pathOf(request.url)}.`);
   });
 }
