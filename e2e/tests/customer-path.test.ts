@@ -58,7 +58,7 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await calendar.locator(`button[data-day="${DAYS.monday}"]`).click();
   timings.push({
     step: 'day → hours',
-    ms: await shownAfterTap(page, 'app-cliente-pages-horas swiper-slide ion-item.hora'),
+    ms: await shownAfterTap(page, 'app-cliente-pages-horas swiper-slide button.hora'),
   });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await scan('hours');
@@ -162,8 +162,8 @@ test('keyboard only: the third service, a day and an hour, from the first screen
   await page.keyboard.press('ArrowRight');
   await expect(calendar.locator(`button[data-day="${DAYS.thursday}"]`)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(hoursScreen(page).locator('ion-item.hora').first()).toBeVisible();
-  await tabTo(page, hoursScreen(page).locator('swiper-slide ion-item.hora').first());
+  await expect(hoursScreen(page).locator('button.hora').first()).toBeVisible();
+  await tabTo(page, hoursScreen(page).locator('swiper-slide button.hora').first());
   await page.keyboard.press('Enter');
 
   await expect(loginDialog(page)).toBeVisible();

@@ -189,7 +189,7 @@ test.describe('a single booking', () => {
     await signInAsCustomer(page, customer);
     await chooseServiceAndDay(page, 'Corte de pelo', DAYS.thursday);
     await showColumn(page, 'Miguel');
-    await expect(shownColumn(page).locator('ion-item.hora', { hasText: ' 16:00 h' })).toBeVisible();
+    await expect(shownColumn(page).locator('button.hora', { hasText: ' 16:00 h' })).toBeVisible();
 
     // Meanwhile another customer takes that very hour.
     await server.api.bookAt(rival, dayMs(DAYS.thursday), 'Miguel', '16:00');
@@ -204,10 +204,8 @@ test.describe('a single booking', () => {
     ).toBeVisible();
     await reload;
     await expect(page).toHaveURL(/\/cliente\/horas$/);
-    await expect(shownColumn(page).locator('ion-item.hora', { hasText: ' 16:00 h' })).toHaveCount(
-      0,
-    );
-    await expect(shownColumn(page).locator('ion-item.hora', { hasText: ' 16:30 h' })).toBeVisible();
+    await expect(shownColumn(page).locator('button.hora', { hasText: ' 16:00 h' })).toHaveCount(0);
+    await expect(shownColumn(page).locator('button.hora', { hasText: ' 16:30 h' })).toBeVisible();
     expect(await bookedCellsOf(server, DAYS.thursday, 'Rita Tarde')).toEqual([]);
   });
 });

@@ -78,7 +78,7 @@ test.describe('the customer area in English', () => {
     await expect(shownColumn(page).locator('.dia')).toContainText('Available times for');
     await expect(shownColumn(page).locator('.dia strong')).toHaveText('Monday, March 8');
     await showColumn(page, 'Javier');
-    await expect(shownColumn(page).locator('ion-item.hora').first()).toHaveText('Book at 09:00 h');
+    await expect(shownColumn(page).locator('button.hora').first()).toHaveText('Book at 09:00 h');
     await tapHour(page, '10:30');
 
     const login = loginDialog(page);

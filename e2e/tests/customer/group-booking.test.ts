@@ -253,7 +253,7 @@ for (const { flag, texts } of LANGUAGES) {
       await expect(groupScreen(page).locator('ion-item.persona').first()).toContainText(service);
       await pickGroupDay(page, DAYS.monday, next);
       await expect(groupHoursScreen(page)).toContainText(hoursHeading);
-      await expect(groupHoursScreen(page).locator('ion-item.hora').first()).toBeVisible();
+      await expect(groupHoursScreen(page).locator('button.hora').first()).toBeVisible();
     });
   }
 }

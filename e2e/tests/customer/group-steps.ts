@@ -59,5 +59,5 @@ export async function pickGroupDay(page: Page, day: string, next = 'Siguiente'):
 }
 
 export function groupHour(page: Page, time: string) {
-  return groupHoursScreen(page).locator('ion-item.hora', { hasText: ` ${time} h` });
+  return groupHoursScreen(page).locator('button.hora', { hasText: ` ${time} h` });
 }

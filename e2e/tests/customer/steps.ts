@@ -102,7 +102,7 @@ export async function showColumn(page: Page, name: string): Promise<void> {
 /** Taps the free hour "HH:mm" of the showing column. */
 export async function tapHour(page: Page, time: string): Promise<void> {
   await shownColumn(page)
-    .locator('ion-item.hora', { hasText: ` ${time} h` })
+    .locator('button.hora', { hasText: ` ${time} h` })
     .click();
 }
 

@@ -15,9 +15,6 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -60,7 +57,7 @@ const CARRUSEL = {
   a11y: { enabled: true },
 };
 
-/** A free hour's row is at least this tall (`.hora`'s `--min-height`). */
+/** A free hour's row is at least this tall (`.hora`'s `min-height`). */
 const ALTO_HORA_PX = 50;
 
 /** As many hours as one screen could hold, whatever the screen. */
@@ -80,9 +77,6 @@ function horasDeUnaPantalla(): number {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     TranslatePipe,
     FechaPipe,
     ConvertirFranjaPipe,
