@@ -124,6 +124,11 @@ test.describe('a single booking', () => {
       'src',
       'assets/imgs/blanco.svg',
     );
+    // the workers' columns follow: the carousel counted them once it was set up
+    await expect(hoursScreen(page).locator('button.flecha.siguiente img')).toHaveAttribute(
+      'src',
+      'assets/imgs/next.svg',
+    );
     // the no-preference column has its own picture, asked of no server
     await expect(shownColumn(page).locator('img.foto')).toHaveAttribute(
       'src',

@@ -152,11 +152,14 @@ export class HorasPage implements ViewWillEnter {
     } finally {
       this.respondido.set(true);
     }
+    // The carousel is set up in the task after the one that paints the hours, which then show one
+    // setup sooner; until then the first column stands alone where the carousel shows it.
     afterNextRender(
-      () => {
-        this.prepararCarrusel();
-        this.completarCerca();
-      },
+      () =>
+        afterNextPaint(() => {
+          this.prepararCarrusel();
+          this.completarCerca();
+        }),
       { injector: this.injector },
     );
   }
@@ -203,6 +206,8 @@ export class HorasPage implements ViewWillEnter {
         this.mirarExtremos();
         this.completarCerca();
       });
+      // every column is laid out before the carousel measures them
+      element.classList.add('listo');
       element.initialize();
     } else {
       element.swiper.update();
