@@ -45,10 +45,10 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await home(page).locator('ion-button.pedir-cita').click();
   timings.push({
     step: 'PEDIR CITA → services',
-    ms: await shownAfterTap(page, 'app-cliente-pages-servicios ion-item.servicio'),
+    ms: await shownAfterTap(page, 'app-cliente-pages-servicios label.servicio'),
   });
   const services = shownPage(page, 'app-cliente-pages-servicios');
-  await expect(services.locator('ion-item.servicio')).toHaveCount(6);
+  await expect(services.locator('label.servicio')).toHaveCount(6);
   await scan('services');
   await services.getByRole('button', { name: 'Siguiente' }).click();
   const calendar = shownPage(page, 'app-cliente-pages-calendario');
@@ -144,13 +144,13 @@ test('keyboard only: the third service, a day and an hour, from the first screen
   await tabTo(page, home(page).locator('ion-button.pedir-cita'));
   await page.keyboard.press('Enter');
   const services = shownPage(page, 'app-cliente-pages-servicios');
-  await expect(services.locator('ion-item.servicio')).toHaveCount(6);
+  await expect(services.locator('label.servicio')).toHaveCount(6);
   // the new screen's title has the focus, not the control left behind
   await expect(services.locator('ion-title')).toBeFocused();
-  await tabTo(page, services.locator('ion-radio').first());
+  await tabTo(page, services.getByRole('radio').first());
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(services.locator('ion-radio').nth(2)).toHaveClass(/radio-checked/);
+  await expect(services.getByRole('radio').nth(2)).toBeChecked();
   await tabTo(page, services.getByRole('button', { name: 'Siguiente' }));
   await page.keyboard.press('Enter');
 

@@ -47,7 +47,7 @@ test.describe('the customer area in English', () => {
     await home(page).locator('ion-button.pedir-cita').click();
     const services = shownPage(page, 'app-cliente-pages-servicios');
     await expect(services.locator('.titulo-paso')).toHaveText('Select a service');
-    await expect(services.locator('ion-item.servicio')).toHaveText([
+    await expect(services.locator('label.servicio')).toHaveText([
       'Haircut',
       'Beard trim',
       'Haircut and beard',
@@ -55,7 +55,7 @@ test.describe('the customer area in English', () => {
       "Children's haircut",
       'Hair colour',
     ]);
-    await services.locator('ion-item.servicio', { hasText: 'Haircut and beard' }).click();
+    await services.locator('label.servicio', { hasText: 'Haircut and beard' }).click();
     await services.getByRole('button', { name: 'Next' }).click();
 
     const calendar = shownPage(page, 'app-cliente-pages-calendario');

@@ -152,7 +152,7 @@ test.describe('a second shop runs from the same build with its own file', () => 
     await enterAsGuest(page);
     await home(page).locator('ion-button.pedir-cita').click();
     const services = shownPage(page, 'app-cliente-pages-servicios');
-    await services.locator('ion-item.servicio').first().click();
+    await services.locator('label.servicio').first().click();
     await services.getByRole('button', { name: 'Siguiente' }).click();
     const calendar = shownPage(page, 'app-cliente-pages-calendario');
     const closed = calendar.locator('button[data-day="2027-03-05"]');

@@ -48,7 +48,7 @@ export async function timedBookingPath(
     timings.push({ step: name, ms: await shownAfterTap(page, shows) });
 
   await home(page).locator('ion-button.pedir-cita').click();
-  await step('PEDIR CITA → services', 'app-cliente-pages-servicios ion-item.servicio');
+  await step('PEDIR CITA → services', 'app-cliente-pages-servicios label.servicio');
   await shownPage(page, 'app-cliente-pages-servicios')
     .getByRole('button', { name: 'Siguiente' })
     .click();

@@ -68,7 +68,7 @@ export async function chooseServiceAndDay(
 ): Promise<void> {
   await home(page).locator('ion-button.pedir-cita').click();
   const services = shownPage(page, 'app-cliente-pages-servicios');
-  await services.locator('ion-item.servicio', { hasText: service }).click();
+  await services.locator('label.servicio', { hasText: service }).click();
   await services.getByRole('button', { name: next }).click();
   const calendar = shownPage(page, 'app-cliente-pages-calendario');
   await calendar.locator(`button[data-day="${day}"]`).click();

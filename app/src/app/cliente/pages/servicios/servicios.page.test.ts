@@ -129,7 +129,7 @@ describe('ServiciosPage on screen', () => {
     arrive(seeded());
     await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('ion-item.servicio')).toHaveLength(2);
+    expect(fixture.nativeElement.querySelectorAll('label.servicio')).toHaveLength(2);
     expect(boton()).not.toBeNull();
   });
 });

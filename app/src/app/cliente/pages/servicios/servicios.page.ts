@@ -5,9 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,7 +14,7 @@ import { NavigationService } from '../../../core/navigation/navigation.service';
 import { ToastService } from '../../../core/toast/toast.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
-import { type Id } from '../../../core/http/id';
+import { sameId, type Id } from '../../../core/http/id';
 import { type Servicio } from '../../../data/records/servicio';
 import { ReservaService } from '../../reserva.service';
 import { precargarPaso } from '../../siguiente-paso';
@@ -35,9 +32,6 @@ import { nombrarServicios, servicioElegido } from './servicios.rules';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonRadioGroup,
-    IonItem,
-    IonRadio,
     IonButton,
     TranslatePipe,
     TituloPaso,
@@ -88,9 +82,13 @@ export class ServiciosPage implements ViewWillEnter {
     this.seleccion.set(id);
   }
 
-  /** The radio group reports values as given; identifiers are compared as texts. */
+  /** A radio's value is a text; identifiers are compared as texts. */
   valorDe(servicio: Servicio): string {
     return String(servicio.id_servicio);
+  }
+
+  elegido(servicio: Servicio): boolean {
+    return sameId(servicio.id_servicio, this.seleccion());
   }
 
   siguiente(): void {
