@@ -2,9 +2,20 @@ import { whenIdle } from '../core/platform/idle';
 
 type Paso = 'calendario' | 'horas' | 'horasGrupo' | 'confirmado';
 
-/** The code of the booking steps that only open once there is something to book. */
+/**
+ * The code of the booking steps that only open once there is something to book, and what else a
+ * step would otherwise make as it opens.
+ */
 const PASOS: Record<Paso, () => Promise<unknown>> = {
-  calendario: () => import('./pages/calendario/calendario.routes'),
+  calendario: () =>
+    Promise.all([
+      import('./pages/calendario/calendario.routes'),
+      import('../shared/components/month-calendar/date-formats').then(({ calendarFormats }) => {
+        // the app has told the page its language by now
+        const idioma = document.documentElement.lang;
+        if (idioma) calendarFormats(idioma);
+      }),
+    ]),
   horas: () => import('./pages/horas/horas.routes'),
   horasGrupo: () => import('./pages/horas-grupo/horas-grupo.routes'),
   confirmado: () => import('./pages/confirmado/confirmado.routes'),

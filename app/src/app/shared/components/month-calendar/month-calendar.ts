@@ -28,6 +28,7 @@ import {
   sameDay,
   startOfDay,
 } from './calendar-days';
+import { calendarFormats } from './date-formats';
 import { type MonthCalendarSettings } from './month-calendar-settings';
 
 interface DayCell {
@@ -84,9 +85,7 @@ export class MonthCalendar {
 
   protected readonly monthTitle = computed(() => {
     const { year, month } = this.shownMonth();
-    const text = new Intl.DateTimeFormat(this.locale(), { month: 'long', year: 'numeric' }).format(
-      new Date(year, month, 1),
-    );
+    const text = calendarFormats(this.locale()).title.format(new Date(year, month, 1));
     return text.charAt(0).toLocaleUpperCase(this.locale()) + text.slice(1);
   });
 
@@ -98,12 +97,7 @@ export class MonthCalendar {
   protected readonly weeks = computed<(DayCell | null)[][]>(() => {
     const settings = this.settings();
     const marked = this.marked();
-    const spoken = new Intl.DateTimeFormat(this.locale(), {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    });
+    const { spoken } = calendarFormats(this.locale());
     return monthWeeks(this.shownMonth(), settings.firstDayOfWeek).map((week) =>
       week.map((date) =>
         date
