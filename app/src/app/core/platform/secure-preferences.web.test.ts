@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from './key-value-backend';
 import { WebSecurePreferences } from './secure-preferences.web';
 
@@ -46,6 +46,26 @@ describe('WebSecurePreferences', () => {
     expect(await read).toBeNull();
     void store.set('cuenta', 'v2');
     expect(await store.get('cuenta')).toBe('v2');
+  });
+
+  it('a read asks for its entry and the key at once, and a read of nothing makes no key', async () => {
+    const backend = new MemoryBackend();
+    await new WebSecurePreferences(backend).set('cuenta', secret);
+    const asked: string[] = [];
+    const held: Array<() => void> = [];
+    const get = backend.get.bind(backend);
+    backend.get = <T>(key: string) => {
+      asked.push(key);
+      return new Promise<void>((release) => held.push(release)).then(() => get<T>(key));
+    };
+    const read = new WebSecurePreferences(backend).get('cuenta');
+    await vi.waitFor(() => expect(asked).toEqual(['valor:cuenta', 'clave']));
+    held.forEach((release) => release());
+    expect(await read).toBe(secret);
+
+    const empty = new MemoryBackend();
+    expect(await new WebSecurePreferences(empty).get('cuenta')).toBeNull();
+    expect(empty.entries.size).toBe(0);
   });
 
   it('a value moved under another name, or sealed with a lost key, reads as nothing', async () => {

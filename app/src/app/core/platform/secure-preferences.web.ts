@@ -68,8 +68,14 @@ export class WebSecurePreferences implements PreferencesStore {
   }
 
   private async read(name: string): Promise<string | null> {
-    const sealed = await this.backend.get<Sealed>(VALUE_PREFIX + name);
+    // The entry and the stored key are asked for side by side: a start that reads its session
+    // waits for one storage round trip, not two. Reading nothing makes no key.
+    const [sealed, stored] = await Promise.all([
+      this.backend.get<Sealed>(VALUE_PREFIX + name),
+      (this.key ?? this.backend.get<CryptoKey>(KEY_ENTRY)).catch(() => undefined),
+    ]);
     if (!sealed) return null;
+    if (stored) this.key ??= Promise.resolve(stored);
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
