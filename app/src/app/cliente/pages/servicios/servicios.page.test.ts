@@ -132,4 +132,21 @@ describe('ServiciosPage on screen', () => {
     expect(fixture.nativeElement.querySelectorAll('label.servicio')).toHaveLength(2);
     expect(boton()).not.toBeNull();
   });
+
+  it('keeps its radios apart from those of another services screen in the stack', async () => {
+    const radios = async () => {
+      const fixture = TestBed.createComponent(ServiciosPage);
+      fixture.componentInstance.ionViewWillEnter();
+      arrive(seeded());
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelectorAll('input[type="radio"]')).toHaveLength(2);
+      });
+      return Array.from<HTMLInputElement>(fixture.nativeElement.querySelectorAll('input'));
+    };
+    const first = await radios();
+    const second = await radios();
+    expect(new Set(first.map((radio) => radio.name)).size).toBe(1);
+    expect(second[0].name).not.toBe(first[0].name);
+  });
 });

@@ -20,6 +20,8 @@ import { ReservaService } from '../../reserva.service';
 import { precargarPaso } from '../../siguiente-paso';
 import { nombrarServicios, servicioElegido } from './servicios.rules';
 
+let nextGroup = 0;
+
 /** First step of a single booking: one of the shop's services. */
 @Component({
   selector: 'app-cliente-pages-servicios',
@@ -46,6 +48,11 @@ export class ServiciosPage implements ViewWillEnter {
   private readonly language = inject(LanguageService);
 
   readonly servicios = signal<Servicio[]>([]);
+  /**
+   * The radios' name, this screen's own: radios of one name form one group across the page, and a
+   * screen kept in the stack must not lose its choice to the one in view.
+   */
+  readonly grupo = `servicio-${nextGroup++}`;
   /** the service whose identifier is 1 shows as chosen until the customer picks another */
   readonly seleccion = signal<Id>(1);
   /**
