@@ -42,7 +42,7 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await closeNewsPopup(page);
   await scan('home');
 
-  await home(page).locator('ion-button.pedir-cita').click();
+  await home(page).locator('button.pedir-cita').click();
   timings.push({
     step: 'PEDIR CITA → services',
     ms: await shownAfterTap(page, 'app-cliente-pages-servicios label.servicio'),
@@ -100,7 +100,7 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await shownPage(page, 'app-cliente-pages-confirmado')
     .getByRole('button', { name: 'INICIO' })
     .click();
-  await home(page).locator('ion-button.mis-reservas').click();
+  await home(page).locator('button.mis-reservas').click();
   timings.push({
     step: 'MIS RESERVAS → list',
     ms: await shownAfterTap(page, 'app-cliente-pages-mis-reservas section.reserva'),
@@ -141,12 +141,12 @@ test('keyboard only: the third service, a day and an hour, from the first screen
   await page.keyboard.press('Enter');
   await expect(newsPopup(page)).toHaveCount(0);
 
-  await tabTo(page, home(page).locator('ion-button.pedir-cita'));
+  await tabTo(page, home(page).locator('button.pedir-cita'));
   await page.keyboard.press('Enter');
   const services = shownPage(page, 'app-cliente-pages-servicios');
   await expect(services.locator('label.servicio')).toHaveCount(6);
   // the new screen's title has the focus, not the control left behind
-  await expect(services.locator('ion-title')).toBeFocused();
+  await expect(services.locator('.titulo-pantalla')).toBeFocused();
   await tabTo(page, services.getByRole('radio').first());
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -233,7 +233,7 @@ test('the hours screen shows its empty text only once an answer says so, never w
     await route.fulfill({ json: { mensaje: [] } });
   });
   await enterAsGuest(page);
-  await home(page).locator('ion-button.pedir-cita').click();
+  await home(page).locator('button.pedir-cita').click();
   const services = shownPage(page, 'app-cliente-pages-servicios');
   await services.getByRole('button', { name: 'Siguiente' }).click();
   await shownPage(page, 'app-cliente-pages-calendario')

@@ -164,7 +164,7 @@ test.describe('news from the administration to the customers', () => {
     const popup = other.locator('app-shared-modals-noticia-popup');
     await expect(popup.locator('h2')).toHaveText('Corte de verano');
     await popup.getByRole('button', { name: 'CERRAR' }).click();
-    await shownPage(other, 'app-cliente-pages-home').locator('ion-button.noticias').click();
+    await shownPage(other, 'app-cliente-pages-home').locator('button.noticias').click();
     const list = shownPage(other, 'app-cliente-pages-noticias');
     const listed = list.locator('ion-card.noticia', { hasText: 'Corte de verano' });
     await expect(listed).toContainText('Degradados a mitad de precio');
@@ -233,7 +233,7 @@ test.describe('news from the administration to the customers', () => {
 
     await third.reload();
     await expect(third).toHaveURL(/\/cliente\/home$/);
-    await shownPage(third, 'app-cliente-pages-home').locator('ion-button.noticias').click();
+    await shownPage(third, 'app-cliente-pages-home').locator('button.noticias').click();
     const after = shownPage(third, 'app-cliente-pages-noticias');
     await expect(after.locator('ion-card.noticia', { hasText: SEED_NEWS })).toBeVisible();
     await expect(after.locator('ion-card.noticia', { hasText: 'Corte de otoño' })).toHaveCount(0);
@@ -267,11 +267,11 @@ test.describe('news from the administration to the customers', () => {
     const list = shownPage(page, 'app-cliente-pages-noticias');
     const home = shownPage(page, 'app-cliente-pages-home');
     const enter = async () => {
-      await home.locator('ion-button.noticias').click();
+      await home.locator('button.noticias').click();
       await expect(list.locator('ion-card.noticia', { hasText: SEED_NEWS })).toBeVisible();
     };
     const leave = async () => {
-      await list.locator('ion-back-button').click();
+      await list.locator('button.volver').click();
       await expect(page).toHaveURL(/\/cliente\/home$/);
     };
 
@@ -285,7 +285,7 @@ test.describe('news from the administration to the customers', () => {
     await leave();
     expect(seen).toEqual([]);
 
-    await home.locator('ion-button.volver').click();
+    await home.locator('button.volver').click();
     await signInFromFirstScreen(page, 'Login', customer.email, customer.pass);
     await expect(page).toHaveURL(/\/cliente\/home$/);
     await page.locator('app-shared-modals-noticia-popup ion-button').click();

@@ -9,7 +9,7 @@ const shownAlert = (page: Page, header?: string) =>
 
 /** The home's account menu, opened with the person button. */
 async function openAccountMenu(page: Page): Promise<void> {
-  await home(page).locator('ion-button.cuenta').click();
+  await home(page).locator('button.cuenta').click();
   await expect(shownAlert(page)).toContainText('¿Qué desea hacer?');
 }
 
@@ -23,9 +23,9 @@ test.describe('account controls of the home', () => {
       pass: 'clave-vieja',
     });
     await signInAsCustomer(page, customer);
-    await expect(home(page).locator('ion-button.volver')).toHaveCount(0);
+    await expect(home(page).locator('button.volver')).toHaveCount(0);
 
-    await home(page).locator('ion-button.cambiar-pass').click();
+    await home(page).locator('button.cambiar-pass').click();
     await expect(shownAlert(page)).toContainText('CAMBIAR CONTRASEÑA');
     const [newPassword, repeated] = [
       shownAlert(page).locator('input').nth(0),
@@ -118,7 +118,7 @@ test.describe('account controls of the home', () => {
     await firstScreen(page).flag('Español').click();
     await closeNewsPopup(page);
     await expect(home(page).locator('p.nombre')).toHaveText('Invitado');
-    await expect(home(page).locator('ion-button.mis-reservas')).toHaveCount(0);
+    await expect(home(page).locator('button.mis-reservas')).toHaveCount(0);
     await page.goto('/');
     await expectFirstScreen(page);
     await expect(page.locator('body')).not.toContainText('Luis Salida');
@@ -168,7 +168,7 @@ test.describe('account controls of the home', () => {
     await signInAsCustomer(page, customer);
     await context.setOffline(true);
     // the controls' code cannot arrive: nothing opens
-    await home(page).locator('ion-button.cuenta').click();
+    await home(page).locator('button.cuenta').click();
     await expect(page.getByRole('alert').filter({ hasText: 'Sin conexión' })).toBeVisible();
     await expect(shownAlert(page)).toHaveCount(0);
     // some browsers keep a failed module failed for the page's life: the app reloads to fetch it

@@ -105,7 +105,7 @@ test.describe('a single booking', () => {
     await confirmed(page).getByRole('button', { name: 'INICIO' }).click();
     await expect(page).toHaveURL(/\/cliente\/home$/);
     await expect(home(page)).toContainText('Nuria Invitada');
-    await expect(home(page).locator('ion-button.mis-reservas')).toBeVisible();
+    await expect(home(page).locator('button.mis-reservas')).toBeVisible();
   });
 
   test('a signed-in customer books in the no-preference column: "Sin Preferencia" without "con"; a booking for today signals the agenda', async ({

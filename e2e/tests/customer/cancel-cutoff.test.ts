@@ -42,7 +42,7 @@ test.describe("a cancellation past the shop's cut-off", () => {
       await server.api.bookAt(customer, dayMs(TOMORROW), 'Sergio', hour);
 
       await enterAsGuest(page, flag);
-      await home(page).locator('ion-button.volver').click();
+      await home(page).locator('button.volver').click();
       // the first screen's sign-in, whose name is in the language chosen
       await firstScreen(page).root.locator('button.acceso').last().click();
       const signIn = page.locator('ion-alert');
@@ -51,7 +51,7 @@ test.describe("a cancellation past the shop's cut-off", () => {
       await expect(page).toHaveURL(/\/cliente\/home$/);
       await closeNewsPopup(page);
 
-      await home(page).locator('ion-button.mis-reservas').click();
+      await home(page).locator('button.mis-reservas').click();
       await myBookingsScreen(page).locator('button.marco').click();
       await shownAlert(page).getByRole('button', { name: yes }).click();
 

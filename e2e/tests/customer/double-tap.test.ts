@@ -51,7 +51,7 @@ test.describe('a hurried second tap starts nothing more', () => {
       for (const time of bookedAt)
         await server.api.bookAt(customer, dayMs(DAYS.thursday), 'Miguel', time);
       await signInAsCustomer(page, customer);
-      await home(page).locator('ion-button.mis-reservas').click();
+      await home(page).locator('button.mis-reservas').click();
       const rows = myBookingsScreen(page).locator('section.reserva.activa');
       await expect(rows).toHaveCount(2);
 

@@ -38,13 +38,13 @@ test.describe('the customer area in English', () => {
     await expect(home(page).locator('.saludo h1')).toHaveText('WELCOME');
     // a fixed word, the same in every language
     await expect(home(page).locator('p.nombre')).toHaveText('Invitado');
-    await expect(home(page).locator('.acciones ion-button')).toHaveText([
+    await expect(home(page).locator('.acciones button')).toHaveText([
       'BOOK AN APPOINTMENT',
       'BOOK SEVERAL APPOINTMENTS',
       'NEWS',
     ]);
 
-    await home(page).locator('ion-button.pedir-cita').click();
+    await home(page).locator('button.pedir-cita').click();
     const services = shownPage(page, 'app-cliente-pages-servicios');
     await expect(services.locator('.titulo-paso')).toHaveText('Select a service');
     await expect(services.locator('label.servicio')).toHaveText([
@@ -134,7 +134,7 @@ test.describe('the customer area in English', () => {
     ).toEqual([slotOf('10:30'), slotOf('10:45'), slotOf('11:00')]);
 
     await confirmed.getByRole('button', { name: 'HOME' }).click();
-    await expect(home(page).locator('.acciones ion-button')).toHaveText([
+    await expect(home(page).locator('.acciones button')).toHaveText([
       'BOOK AN APPOINTMENT',
       'BOOK SEVERAL APPOINTMENTS',
       'MY RESERVATIONS',
@@ -151,7 +151,7 @@ test.describe('the customer area in English', () => {
 
     // The language chosen with a flag stays for the run, also through the back arrow and a sign-in.
     await enterAsGuest(page, 'English');
-    await home(page).locator('ion-button.volver').click();
+    await home(page).locator('button.volver').click();
     await firstScreen(page).login.click();
     const signIn = page.locator('ion-alert');
     await typeIntoSignInAlert(page, customer.email, customer.pass);
@@ -161,7 +161,7 @@ test.describe('the customer area in English', () => {
     await expect(home(page).locator('p.nombre')).toHaveText('Henry English');
     await expect(home(page).locator('.saludo h1')).toHaveText('WELCOME');
 
-    await home(page).locator('ion-button.mis-reservas').click();
+    await home(page).locator('button.mis-reservas').click();
     await expect(myBookingsScreen(page).locator('.banda h1')).toHaveText('MY APPOINTMENTS');
     await expect(myBookingsScreen(page).locator('.pulse')).toHaveText(
       'Click on the reservation if you want to cancel it',
@@ -187,8 +187,8 @@ test.describe('the customer area in English', () => {
       'You currently do not have any reservations.',
     );
 
-    await myBookingsScreen(page).locator('ion-back-button').click();
-    await home(page).locator('ion-button.cambiar-pass').click();
+    await myBookingsScreen(page).locator('button.volver').click();
+    await home(page).locator('button.cambiar-pass').click();
     const change = shownAlert(page, 'CHANGE PASSWORD');
     await expect(change.locator('input').nth(0)).toHaveAttribute('placeholder', 'New Password');
     await expect(change.locator('input').nth(1)).toHaveAttribute('placeholder', 'Repeat password');
@@ -197,7 +197,7 @@ test.describe('the customer area in English', () => {
     await change.getByRole('button', { name: 'Cancel' }).click();
     await expect(shownAlert(page)).toHaveCount(0);
 
-    await home(page).locator('ion-button.cuenta').click();
+    await home(page).locator('button.cuenta').click();
     const menu = shownAlert(page, 'What would you like to do?');
     await expect(menu.locator('button')).toHaveText(['Cancel', 'LOG OUT', 'DELETE ACCOUNT']);
     await menu.getByRole('button', { name: 'LOG OUT' }).click();

@@ -17,7 +17,7 @@ export function personDialog(page: Page) {
 
 /** From the home to the group set-up, with the number of people chosen. */
 export async function startGroup(page: Page, people: 2 | 3): Promise<void> {
-  await home(page).locator('ion-button.pedir-varias').click();
+  await home(page).locator('button.pedir-varias').click();
   await expect(page).toHaveURL(/\/cliente\/grupo$/);
   await choosePeople(page, people);
 }

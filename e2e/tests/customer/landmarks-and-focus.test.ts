@@ -61,7 +61,7 @@ test('a long news list scrolls and passes axe with every rule; landmarks hold on
   await closeNewsPopup(page);
   findings.push(...(await structureFindings(page, 'home')));
 
-  await home(page).locator('ion-button.noticias').click();
+  await home(page).locator('button.noticias').click();
   const list = shownPage(page, 'app-cliente-pages-noticias');
   await expect(list.getByText('Aviso 12')).toBeAttached();
   // the list runs past the screen: its last item is out of view until scrolled to

@@ -23,13 +23,13 @@ const SATURDAY = '2027-03-06';
 const shownAlert = (page: Page) => page.locator('ion-alert');
 
 async function openMyBookings(page: Page): Promise<void> {
-  await home(page).locator('ion-button.mis-reservas').click();
+  await home(page).locator('button.mis-reservas').click();
   await expect(page).toHaveURL(/\/cliente\/mis-reservas$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function backToHome(page: Page): Promise<void> {
-  await myBookingsScreen(page).locator('ion-back-button').click();
+  await myBookingsScreen(page).locator('button.volver').click();
   await expect(page).toHaveURL(/\/cliente\/home$/);
 }
 

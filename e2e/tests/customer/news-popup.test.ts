@@ -19,7 +19,7 @@ async function enterByFlag(page: Page): Promise<void> {
 
 /** Leaves the customer area for the first screen and enters it again, which makes a new home. */
 async function enterAgain(page: Page): Promise<void> {
-  await home(page).locator('ion-button.volver').click();
+  await home(page).locator('button.volver').click();
   await expectFirstScreen(page);
   await enterByFlag(page);
 }
@@ -40,9 +40,9 @@ test.describe('the news pop-up of the home', () => {
     expect(requests()).toBe(1);
 
     // Out to the service screen and back: the same home, no second check.
-    await home(page).locator('ion-button.pedir-cita').click();
+    await home(page).locator('button.pedir-cita').click();
     await expect(page).toHaveURL(/\/cliente\/servicios$/);
-    await page.locator('app-cliente-pages-servicios ion-back-button').click();
+    await page.locator('app-cliente-pages-servicios button.volver').click();
     await expect(page).toHaveURL(/\/cliente\/home$/);
     await expect(newsPopup(page)).toHaveCount(0);
 

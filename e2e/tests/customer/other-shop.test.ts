@@ -150,7 +150,7 @@ test.describe('a second shop runs from the same build with its own file', () => 
     server,
   }) => {
     await enterAsGuest(page);
-    await home(page).locator('ion-button.pedir-cita').click();
+    await home(page).locator('button.pedir-cita').click();
     const services = shownPage(page, 'app-cliente-pages-servicios');
     await services.locator('label.servicio').first().click();
     await services.getByRole('button', { name: 'Siguiente' }).click();

@@ -60,7 +60,7 @@ test.describe('shop information and map', () => {
       await expect(info.locator('.horario')).toContainText('Sabados');
       await expect(info.locator('.horario')).toContainText('9:00 - 14:00');
       if (picture === 'Mapa') await expectAccessible(page, 'shop information');
-      await info.locator('ion-back-button').click();
+      await info.locator('button.volver').click();
       await expect(page).toHaveURL(/\/cliente\/home$/);
     }
     await home(page).getByRole('button', { name: 'Teléfono' }).click();
@@ -106,7 +106,7 @@ test.describe('shop information and map', () => {
     await marker.click();
     await expect(popup).toBeVisible();
 
-    await map.locator('ion-back-button').click();
+    await map.locator('button.volver').click();
     await expect(page).toHaveURL(/\/cliente\/la-barberia$/);
     await expect(shopInfo(page).locator('.telefono')).toBeVisible();
   });

@@ -21,7 +21,7 @@ test('the booking path on a slower phone: each step timed at full speed, with th
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goBack();
-  await expect(home(page).locator('ion-button.pedir-cita')).toBeVisible();
+  await expect(home(page).locator('button.pedir-cita')).toBeVisible();
   const slow = await timedBookingPath(page, DAYS.tuesday, '11:00');
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

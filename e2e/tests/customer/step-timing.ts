@@ -47,7 +47,7 @@ export async function timedBookingPath(
   const step = async (name: string, shows: string) =>
     timings.push({ step: name, ms: await shownAfterTap(page, shows) });
 
-  await home(page).locator('ion-button.pedir-cita').click();
+  await home(page).locator('button.pedir-cita').click();
   await step('PEDIR CITA → services', 'app-cliente-pages-servicios label.servicio');
   await shownPage(page, 'app-cliente-pages-servicios')
     .getByRole('button', { name: 'Siguiente' })
@@ -65,8 +65,8 @@ export async function timedBookingPath(
   await shownPage(page, 'app-cliente-pages-confirmado')
     .getByRole('button', { name: 'INICIO' })
     .click();
-  await expect(home(page).locator('ion-button.mis-reservas')).toBeVisible();
-  await home(page).locator('ion-button.mis-reservas').click();
+  await expect(home(page).locator('button.mis-reservas')).toBeVisible();
+  await home(page).locator('button.mis-reservas').click();
   await step('MIS RESERVAS → list', 'app-cliente-pages-mis-reservas section.reserva');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   return timings;

@@ -66,7 +66,7 @@ export async function chooseServiceAndDay(
   day: string,
   next = 'Siguiente',
 ): Promise<void> {
-  await home(page).locator('ion-button.pedir-cita').click();
+  await home(page).locator('button.pedir-cita').click();
   const services = shownPage(page, 'app-cliente-pages-servicios');
   await services.locator('label.servicio', { hasText: service }).click();
   await services.getByRole('button', { name: next }).click();

@@ -20,7 +20,8 @@ export function focusNewScreens(doc: Document = document): void {
     const perdido = !activo || activo === doc.body || !pantalla.contains(activo);
     if (!perdido || doc.querySelector('ion-modal:not(.overlay-hidden), ion-alert')) return;
     const titulo =
-      pantalla.querySelector<HTMLElement>('h1') ?? pantalla.querySelector<HTMLElement>('ion-title');
+      pantalla.querySelector<HTMLElement>('h1') ??
+      pantalla.querySelector<HTMLElement>('.titulo-pantalla, ion-title');
     if (!titulo) return;
     if (!titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
     titulo.focus({ preventScroll: true });

@@ -1,11 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -27,17 +22,7 @@ const FLECHAS: Record<string, { anterior: string; siguiente: string }> = {
   selector: 'app-cliente-pages-calendario',
   templateUrl: './calendario.page.html',
   styleUrl: './calendario.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    MonthCalendar,
-    TranslatePipe,
-    TituloPaso,
-  ],
+  imports: [PantallaComponent, MonthCalendar, TranslatePipe, TituloPaso],
 })
 export class CalendarioPage implements ViewDidEnter {
   private readonly reservas = inject(ReservaService);

@@ -1,10 +1,6 @@
 import { Component, ErrorHandler, type OnInit, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { FechaPipe } from '../../../core/format/pipes';
@@ -29,7 +25,7 @@ const ENTRADA_MAX_MS = 1000;
   selector: 'app-cliente-pages-confirmado',
   templateUrl: './confirmado.page.html',
   styleUrl: './confirmado.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, FechaPipe],
+  imports: [PantallaComponent, TranslatePipe, FechaPipe],
 })
 export class ConfirmadoPage implements OnInit, ViewDidEnter {
   private readonly reservas = inject(ReservaService);

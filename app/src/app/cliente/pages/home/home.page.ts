@@ -7,12 +7,6 @@ import {
   inject,
   runInInjectionContext,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { whenIdle } from '../../../core/platform/idle';
@@ -20,6 +14,7 @@ import { AuthService } from '../../../core/session/auth.service';
 import { lazyModalController } from '../../../core/ui/lazy-modal-controller';
 import { loadOnce } from '../../../core/ui/load-once';
 import { IconoComponent } from '../../../shared/components/icono/icono';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { noticiaParaHome } from './home.rules';
 
 /** Where the customer area opens: greeting, the booking paths, and the account controls. */
@@ -27,16 +22,7 @@ import { noticiaParaHome } from './home.rules';
   selector: 'app-cliente-pages-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IconoComponent,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-  ],
+  imports: [PantallaComponent, IconoComponent, TranslatePipe],
 })
 export class HomePage implements OnInit {
   private readonly auth = inject(AuthService);

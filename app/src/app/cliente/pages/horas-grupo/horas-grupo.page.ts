@@ -1,13 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -34,18 +29,7 @@ import {
   selector: 'app-cliente-pages-horas-grupo',
   templateUrl: './horas-grupo.page.html',
   styleUrl: './horas-grupo.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    FechaPipe,
-    ConvertirFranjaPipe,
-    SinHoras,
-  ],
+  imports: [PantallaComponent, TranslatePipe, FechaPipe, ConvertirFranjaPipe, SinHoras],
 })
 export class HorasGrupoPage implements ViewWillEnter {
   private readonly http = inject(HttpService);

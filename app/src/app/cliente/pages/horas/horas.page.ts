@@ -10,14 +10,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { A11y } from 'swiper/modules';
@@ -70,18 +65,7 @@ function horasDeUnaPantalla(): number {
   selector: 'app-cliente-pages-horas',
   templateUrl: './horas.page.html',
   styleUrl: './horas.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    TranslatePipe,
-    FechaPipe,
-    ConvertirFranjaPipe,
-    SinHoras,
-  ],
+  imports: [PantallaComponent, TranslatePipe, FechaPipe, ConvertirFranjaPipe, SinHoras],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HorasPage implements ViewWillEnter {

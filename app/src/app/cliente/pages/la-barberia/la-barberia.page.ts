@@ -1,12 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, location } from 'ionicons/icons';
@@ -19,17 +14,7 @@ import { SYSTEM_LAUNCHER } from '../../../core/platform/launcher';
   selector: 'app-cliente-pages-la-barberia',
   templateUrl: './la-barberia.page.html',
   styleUrl: './la-barberia.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [PantallaComponent, IonButton, IonIcon, TranslatePipe],
 })
 export class LaBarberiaPage {
   private readonly navigation = inject(NavigationService);

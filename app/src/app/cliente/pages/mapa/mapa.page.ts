@@ -7,22 +7,17 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { MAP_PROVIDER, type MapView } from '../../../core/platform/map';
 import { leyendaMapa } from './mapa.rules';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 
 /** The shop on a street map, with a marker whose caption opens on a tap. */
 @Component({
   selector: 'app-cliente-pages-mapa',
   templateUrl: './mapa.page.html',
   styleUrl: './mapa.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PantallaComponent],
 })
 export class MapaPage implements AfterViewInit, OnDestroy {
   private readonly maps = inject(MAP_PROVIDER);

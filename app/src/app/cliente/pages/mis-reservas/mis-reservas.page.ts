@@ -1,12 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -34,7 +29,7 @@ import {
   selector: 'app-cliente-pages-mis-reservas',
   templateUrl: './mis-reservas.page.html',
   styleUrl: './mis-reservas.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [PantallaComponent, TranslatePipe],
 })
 export class MisReservasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);

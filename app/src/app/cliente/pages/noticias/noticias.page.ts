@@ -1,23 +1,18 @@
 import { Component, ErrorHandler, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthService } from '../../../core/session/auth.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { HttpService } from '../../../data/http.service';
 import { type Noticia } from '../../../data/records/noticia';
 import { TarjetaNoticia } from '../../../shared/components/tarjeta-noticia/tarjeta-noticia';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 
 /** Every news item the shop publishes; a signed-in customer's visit is reported as seen. */
 @Component({
   selector: 'app-cliente-pages-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TarjetaNoticia],
+  imports: [PantallaComponent, TarjetaNoticia],
 })
 export class NoticiasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);

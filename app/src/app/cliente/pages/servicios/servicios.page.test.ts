@@ -124,7 +124,7 @@ describe('ServiciosPage on screen', () => {
     const fixture = TestBed.createComponent(ServiciosPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
-    const boton = () => fixture.nativeElement.querySelector('ion-button.siguiente');
+    const boton = () => fixture.nativeElement.querySelector('button.siguiente');
     expect(boton()).toBeNull();
     arrive(seeded());
     await vi.waitFor(() => expect(fakes.loading.shown[0]?.closed).toBe(true));

@@ -1,12 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TituloPaso } from '../../components/titulo-paso.component';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -27,17 +21,7 @@ let nextGroup = 0;
   selector: 'app-cliente-pages-servicios',
   templateUrl: './servicios.page.html',
   styleUrl: './servicios.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    TranslatePipe,
-    TituloPaso,
-  ],
+  imports: [PantallaComponent, TranslatePipe, TituloPaso],
 })
 export class ServiciosPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
