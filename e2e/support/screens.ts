@@ -66,11 +66,14 @@ export function toasts(page: Page) {
   return page.locator('ion-toast');
 }
 
+/** The button that slides the staff menu in, on the screens that show one (the kit's or the app's own). */
+export const MENU_BUTTON = 'button.abrir-menu:visible, ion-menu-button:visible';
+
 /** Opens the administration menu when it slides over the content (phone); on a wide screen it is always shown. */
 export async function openAdminMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
   if ((page.viewportSize()?.width ?? 0) < 768) {
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator(MENU_BUTTON).first().click();
   }
   await expect(menu.locator('ion-button', { hasText: 'Salir' })).toBeInViewport();
 }

@@ -1,6 +1,7 @@
 import { expectAccessible } from '../support/axe';
 import { expect, test, storedEntryNames } from '../support/fixtures';
 import {
+  MENU_BUTTON,
   expectFirstScreen,
   openAdminMenu,
   shownPage,
@@ -45,7 +46,7 @@ test.describe('administration shell', () => {
       await signInFromFirstScreen(page, via, server.adminEmail, server.adminPassword);
       await expect(page).toHaveURL(/\/admin\/home$/);
       const dashboard = shownPage(page, 'app-admin-pages-home');
-      await expect(dashboard.locator('ion-title')).toHaveText('Inicio');
+      await expect(dashboard.locator('.titulo-pantalla')).toHaveText('Inicio');
       // the sign-in's own indicator may still be fading out beside it
       await expect(page.locator('ion-loading', { hasText: 'Cargando...' })).toBeVisible();
       await expect(dashboard.locator('[data-test="total-clientes"]')).toHaveText('0');
@@ -86,7 +87,7 @@ test.describe('administration shell', () => {
       await menu.locator('ion-item', { hasText: entry.title }).click();
       await expect(page).toHaveURL(new RegExp(entry.path + '$'));
       const screen = shownPage(page, entry.selector);
-      await expect(screen.locator('ion-title')).toHaveText(entry.title);
+      await expect(screen.locator('ion-title, .titulo-pantalla')).toHaveText(entry.title);
       await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
       // A new root: the screen it came from is gone, not kept underneath.
       await expect(page.locator(previous)).toHaveCount(0);
@@ -119,7 +120,7 @@ test.describe('administration shell', () => {
   }) => {
     await signInAsAdmin(page, server);
     const menu = page.locator('ion-menu');
-    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator(MENU_BUTTON).first().click();
     // at once, without waiting for the menu to stand still
     await menu.locator('ion-item', { hasText: 'Agenda' }).dispatchEvent('click');
     await expect(page).toHaveURL(/\/admin\/agenda$/);

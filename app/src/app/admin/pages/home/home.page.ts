@@ -1,39 +1,21 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { call, logoWhatsapp } from 'ionicons/icons';
 import type { SupportContact } from '@velmora/contract';
 import { ShopProfileService } from '../../../core/config/shop-profile.service';
 import { afterNextPaint } from '../../../core/platform/idle';
 import { NavigationService } from '../../../core/navigation/navigation.service';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
+import { IconoComponent } from '../../../shared/components/icono/icono';
+import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** The dashboard: today's bookings, the number of customers, and the technical-support box. */
 @Component({
   selector: 'app-admin-pages-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-  ],
+  imports: [PantallaComponent, BotonMenuComponent, IconoComponent],
 })
 export class HomePage implements ViewWillEnter {
   private readonly http = inject(ClientesHttpService);
@@ -57,7 +39,6 @@ export class HomePage implements ViewWillEnter {
   readonly soporteDibujado = computed(() => this.partesDibujadas() >= 2);
 
   constructor() {
-    addIcons({ call, logoWhatsapp });
     this.dibujarSiguiente();
   }
 
