@@ -1,12 +1,13 @@
 import { expect, test, type TestServer } from '../../support/fixtures';
 import { DOUBLE_GESTURES, hitTwice } from '../../support/gestures';
-import { toasts } from '../../support/screens';
+import { shownPage, toasts } from '../../support/screens';
 import {
   DAYS,
   bookedCellsOf,
   chooseServiceAndDay,
   dayMs,
   home,
+  hoursScreen,
   myBookingsScreen,
   signInAsCustomer,
   tapHour,
@@ -65,6 +66,17 @@ test.describe('a hurried second tap starts nothing more', () => {
       await expect(rows).toHaveCount(1);
       await expect(alert).toHaveCount(0);
       expect(await bookingsOn(server, DAYS.thursday, customer.nombre)).toBe(1);
+    });
+
+    test(`a ${gesture} on the back button goes back one screen`, async ({ page, server }) => {
+      const customer = await server.api.registerCustomer({ nombre: `Vuelve ${gesture}` });
+      await signInAsCustomer(page, customer);
+      await chooseServiceAndDay(page, 'Corte de pelo', day);
+
+      await hitTwice(page, hoursScreen(page).locator('button.volver'), gesture);
+
+      await expect(shownPage(page, 'app-cliente-pages-calendario')).toBeVisible();
+      await expect(page).toHaveURL(/\/cliente\/calendario$/);
     });
   }
 });

@@ -51,6 +51,27 @@ describe('PantallaComponent', () => {
     if (expected.navigatesBack) expect(nav.navigateBack).toHaveBeenCalledWith('/cliente/home');
   });
 
+  // the stack counts from the screen below as soon as the way back has begun
+  it.each([
+    ['the way back is on', true, 1],
+    ['the way back did not happen', false, 2],
+  ])('takes a second quick tap as another only when %s', async (_, popped, pops) => {
+    const outlet = { canGoBack: () => true, pop: vi.fn(async () => popped) };
+    const { el } = montar(outlet);
+    const volver = el.querySelector<HTMLButtonElement>('button.volver')!;
+    volver.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    volver.click();
+    expect(outlet.pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('takes the second hit of a double tap for no new way back', () => {
+    const outlet = { canGoBack: () => true, pop: vi.fn(async () => false) };
+    const { el } = montar(outlet);
+    el.querySelector('button.volver')!.dispatchEvent(new MouseEvent('click', { detail: 2 }));
+    expect(outlet.pop).not.toHaveBeenCalled();
+  });
+
   it('shows no back button without a screen to go back to', () => {
     const { el, fixture } = montar(null);
     fixture.componentInstance.volverA.set(undefined);

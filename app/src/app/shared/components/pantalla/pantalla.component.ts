@@ -24,13 +24,31 @@ export class PantallaComponent {
   /** where the back button leads when the history holds no screen before this one; none, no button */
   readonly volverA = input<string>();
 
-  /** the screen below in the stack, with the backward transition; or the given screen */
-  volver(destino: string): void {
-    if (this.outlet?.canGoBack()) {
-      this.nav.setDirection('back');
-      void this.outlet.pop();
-    } else {
-      void this.nav.navigateBack(destino);
+  /**
+   * Set by the tap that leads back, while this screen slides away: the stack already counts from
+   * the screen below by then, so a second quick tap would go back past that one too. Cleared when
+   * the way back does not happen.
+   */
+  private volviendo = false;
+
+  /**
+   * The screen below in the stack, with the backward transition; or the given screen. The second
+   * hit of a double tap or click (the browser counts it into one gesture) is no new way back: it
+   * lands on the screen below's own back button once this one has slid away.
+   */
+  async volver(destino: string, tap?: MouseEvent): Promise<void> {
+    if (this.volviendo || (tap?.detail ?? 0) > 1) return;
+    this.volviendo = true;
+    let fuera = false;
+    try {
+      if (this.outlet?.canGoBack()) {
+        this.nav.setDirection('back');
+        fuera = await this.outlet.pop();
+      } else {
+        fuera = await this.nav.navigateBack(destino);
+      }
+    } finally {
+      if (!fuera) this.volviendo = false;
     }
   }
 }
