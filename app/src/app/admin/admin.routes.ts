@@ -1,7 +1,6 @@
 import { inject, provideEnvironmentInitializer } from '@angular/core';
 import { type Routes } from '@angular/router';
 import { LoadingService } from '../core/ui/loading.service';
-import { provideModalController } from '../core/ui/provide-modal-controller';
 import { AdminPage } from './admin.page';
 import { HomePageModule } from './pages/home/home.routes';
 
@@ -9,8 +8,9 @@ export const AdminPageModule: Routes = [
   {
     path: '',
     component: AdminPage,
+    // The screens that open dialogs provide the modal controller on their own routes: the
+    // dialogs' code stays out of the area's start, which the dashboard opens with none.
     providers: [
-      provideModalController(),
       // The dashboard shows the loading indicator as it opens: its code is fetched as soon as the
       // area's is, beside the session's check, not once the first paint is being drawn.
       provideEnvironmentInitializer(() => inject(LoadingService).prepare()),
