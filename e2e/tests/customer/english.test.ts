@@ -43,10 +43,12 @@ test.describe('the customer area in English', () => {
       'BOOK SEVERAL APPOINTMENTS',
       'NEWS',
     ]);
+    await expect(home(page).locator('button.volver')).toHaveAccessibleName('Back');
 
     await home(page).locator('button.pedir-cita').click();
     const services = shownPage(page, 'app-cliente-pages-servicios');
     await expect(services.locator('.titulo-paso')).toHaveText('Select a service');
+    await expect(services.locator('button.volver')).toHaveAccessibleName('Back');
     await expect(services.locator('label.servicio')).toHaveText([
       'Haircut',
       'Beard trim',

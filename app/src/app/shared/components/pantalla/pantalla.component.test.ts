@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PantallaComponent } from './pantalla.component';
 
@@ -20,6 +21,7 @@ function montar(outlet: { canGoBack: () => boolean; pop: () => Promise<boolean> 
   const nav = { setDirection: vi.fn(), navigateBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: NavController, useValue: nav },
       ...(outlet ? [{ provide: IonRouterOutlet, useValue: outlet }] : []),
     ],

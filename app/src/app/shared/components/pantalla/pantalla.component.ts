@@ -1,6 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { IconoComponent } from '../icono/icono';
 
 /**
@@ -12,7 +13,7 @@ import { IconoComponent } from '../icono/icono';
  */
 @Component({
   selector: 'app-pantalla',
-  imports: [IconoComponent],
+  imports: [IconoComponent, TranslatePipe],
   templateUrl: './pantalla.component.html',
   styleUrl: './pantalla.component.scss',
 })
