@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { provideAppConfig } from '../../../core/config/provide-config';
 import { provideTestShopProfile, TEST_PROFILE } from '../../../../testing/fakes';
@@ -49,6 +50,7 @@ async function abrir(maps: FakeMaps) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
+      provideTranslateService(),
       provideRouter([]),
       provideAppConfig(),
       provideTestShopProfile(),
