@@ -116,10 +116,13 @@ describe('HomePage', () => {
     // the check waits for the run's first screen to show
     document.dispatchEvent(new Event('ionViewDidEnter'));
     await answered?.catch(() => undefined);
-    await vi.waitFor(() =>
-      expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
-        popups,
-      ),
+    // the pop-up's code is imported first, which a busy machine can take well over a second for
+    await vi.waitFor(
+      () =>
+        expect(fakes.modals.opened.filter((m) => m.component === NoticiaPopupModal)).toHaveLength(
+          popups,
+        ),
+      { timeout: 10_000 },
     );
     expect(fakes.toasts.shown).toEqual([]);
   });
