@@ -66,16 +66,25 @@ export function toasts(page: Page) {
   return page.locator('ion-toast');
 }
 
-/** The button that slides the staff menu in, on the screens that show one (the kit's or the app's own). */
-export const MENU_BUTTON = 'button.abrir-menu:visible, ion-menu-button:visible';
+/** The button that slides the staff menu in, on the screens that show one. */
+export const MENU_BUTTON = 'button.abrir-menu:visible';
+
+/** The staff area's menu: beside the content on a wide screen, sliding over it on a phone. */
+export function adminMenu(page: Page) {
+  return page.locator('app-admin aside.menu');
+}
+
+/** One of the staff menu's entries, by its title. */
+export function adminMenuEntry(page: Page, title: string) {
+  return adminMenu(page).getByRole('button', { name: title, exact: true });
+}
 
 /** Opens the administration menu when it slides over the content (phone); on a wide screen it is always shown. */
 export async function openAdminMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu');
   if ((page.viewportSize()?.width ?? 0) < 768) {
     await page.locator(MENU_BUTTON).first().click();
   }
-  await expect(menu.locator('ion-button', { hasText: 'Salir' })).toBeInViewport();
+  await expect(adminMenu(page).getByRole('button', { name: 'Salir' })).toBeInViewport();
 }
 
 /** The page's currently shown Ionic screen (the last one not hidden by the outlet). */

@@ -2,6 +2,7 @@ import { expectAccessible } from '../support/axe';
 import { expect, test, storedEntryNames } from '../support/fixtures';
 import {
   MENU_BUTTON,
+  adminMenu,
   expectFirstScreen,
   openAdminMenu,
   shownPage,
@@ -79,16 +80,16 @@ test.describe('administration shell', () => {
       if (request.url().endsWith('/api/admin/totales')) totalsRequests.push(request.url());
     });
 
-    const menu = page.locator('ion-menu');
-    await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+    const menu = adminMenu(page);
+    await expect(menu.getByRole('button', { name: 'Salir' })).not.toBeInViewport();
     let previous = 'app-admin-pages-home';
     for (const entry of ENTRIES) {
       await openAdminMenu(page);
-      await menu.locator('ion-item', { hasText: entry.title }).click();
+      await menu.getByRole('button', { name: entry.title, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(entry.path + '$'));
       const screen = shownPage(page, entry.selector);
       await expect(screen.locator('ion-title, .titulo-pantalla')).toHaveText(entry.title);
-      await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+      await expect(menu.getByRole('button', { name: 'Salir' })).not.toBeInViewport();
       // A new root: the screen it came from is gone, not kept underneath.
       await expect(page.locator(previous)).toHaveCount(0);
       previous = entry.selector;
@@ -103,8 +104,8 @@ test.describe('administration shell', () => {
     await expect(page).toHaveURL(/\/admin\/agenda$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The dashboard stays underneath: open the menu from the agenda's own header.
-    await shownPage(page, 'app-admin-pages-agenda').locator('ion-menu-button').click();
-    await menu.locator('ion-button', { hasText: 'Salir' }).click();
+    await shownPage(page, 'app-admin-pages-agenda').locator(MENU_BUTTON).click();
+    await menu.getByRole('button', { name: 'Salir' }).click();
     await expectFirstScreen(page);
     await expect.poll(() => storedEntryNames(page)).toEqual([]);
 
@@ -119,13 +120,59 @@ test.describe('administration shell', () => {
     server,
   }) => {
     await signInAsAdmin(page, server);
-    const menu = page.locator('ion-menu');
+    const menu = adminMenu(page);
     await page.locator(MENU_BUTTON).first().click();
     // at once, without waiting for the menu to stand still
-    await menu.locator('ion-item', { hasText: 'Agenda' }).dispatchEvent('click');
+    await menu.getByRole('button', { name: 'Agenda', exact: true }).dispatchEvent('click');
     await expect(page).toHaveURL(/\/admin\/agenda$/);
-    await expect(menu.locator('ion-button', { hasText: 'Salir' })).not.toBeInViewport();
+    await expect(menu.getByRole('button', { name: 'Salir' })).not.toBeInViewport();
     await expect(shownPage(page, 'app-admin-pages-agenda').locator('ion-title')).toBeVisible();
+  });
+
+  test('on a phone the open menu keeps the focus, and Escape or the backdrop closes it', async ({
+    page,
+    server,
+  }) => {
+    await signInAsAdmin(page, server);
+    const menu = adminMenu(page);
+    const menuButton = page.locator(MENU_BUTTON).first();
+    const salir = menu.getByRole('button', { name: 'Salir' });
+    // the sign-in's indicator gives the focus back where it found it as it closes
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Opened from the keyboard: the current screen's entry takes the focus, and the Tab key goes
+    // round the menu's own buttons, not into the screen under it.
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu.getByRole('button', { name: 'Inicio', exact: true })).toBeFocused();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(page, 'open menu');
+    const focusUnderMenu = () =>
+      page.evaluate(() => !!document.activeElement?.closest('app-admin .contenido'));
+    await page.keyboard.press('Tab');
+    await expect(menu.getByRole('button', { name: 'Agenda', exact: true })).toBeFocused();
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusUnderMenu()).toBe(false);
+    }
+
+    // Escape closes it and gives the focus back to the button that opened it, also from a click
+    // on the menu beside its buttons.
+    await menu.click({ position: { x: 140, y: 700 } });
+    await page.keyboard.press('Escape');
+    await expect(salir).not.toBeInViewport();
+    await expect(menuButton).toBeFocused();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+
+    // A tap on the dimmed screen beside it closes it too, and the screen answers taps again.
+    await menuButton.click();
+    await expect(salir).toBeInViewport();
+    await page.mouse.click(370, 400);
+    await expect(salir).not.toBeInViewport();
+    await shownPage(page, 'app-admin-pages-home')
+      .getByRole('button', { name: 'Ver agenda' })
+      .click();
+    await expect(page).toHaveURL(/\/admin\/agenda$/);
   });
 
   test('on a tablet the menu stands beside the content and marks the current screen', async ({
@@ -134,12 +181,12 @@ test.describe('administration shell', () => {
   }) => {
     await page.setViewportSize({ width: 820, height: 1180 });
     await signInAsAdmin(page, server);
-    const menu = page.locator('ion-menu');
-    await expect(menu.locator('ion-button', { hasText: 'Salir' })).toBeInViewport();
-    await expect(menu.locator('ion-item.seleccionada')).toHaveText('Inicio');
-    await menu.locator('ion-item', { hasText: 'Agenda' }).click();
+    const menu = adminMenu(page);
+    await expect(menu.getByRole('button', { name: 'Salir' })).toBeInViewport();
+    await expect(menu.locator('.entrada.seleccionada')).toHaveText('Inicio');
+    await menu.getByRole('button', { name: 'Agenda', exact: true }).click();
     await expect(page).toHaveURL(/\/admin\/agenda$/);
-    await expect(menu.locator('ion-item.seleccionada')).toHaveText('Agenda');
+    await expect(menu.locator('.entrada.seleccionada')).toHaveText('Agenda');
   });
 
   test('a stored administrator account opens the dashboard directly on the next run', async ({

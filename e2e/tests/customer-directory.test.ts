@@ -1,7 +1,7 @@
 import { expectAccessible } from '../support/axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { openAdminMenu, shownPage, signInAsAdmin } from '../support/screens';
+import { adminMenuEntry, openAdminMenu, shownPage, signInAsAdmin } from '../support/screens';
 
 /** Wednesday 10 March 2027, noon in Madrid: a day of the demo shop after the server's clock. */
 const DAY_MS = Date.parse('2027-03-10T11:00:00Z');
@@ -28,7 +28,7 @@ test.describe('the customer directory', () => {
 
     await signInAsAdmin(page, server);
     await openAdminMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
+    await adminMenuEntry(page, 'Clientes').click();
     await expect(page).toHaveURL(/\/admin\/clientes$/);
 
     const screen = directory(page);

@@ -4,6 +4,7 @@ import { expect, newDevice, test, type TestServer } from '../support/fixtures';
 import {
   expectFirstScreen,
   firstScreen,
+  adminMenuEntry,
   openAdminMenu,
   shownPage,
   signInAsAdmin,
@@ -53,7 +54,7 @@ async function openNewsManagement(page: Page, server: TestServer): Promise<void>
 
 async function menuToNews(page: Page): Promise<void> {
   await openAdminMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Noticias' }).click();
+  await adminMenuEntry(page, 'Noticias').click();
   await expect(page).toHaveURL(/\/admin\/noticias$/);
   await expect(card(page, SEED_NEWS)).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Customer, Devices, TestServer } from '../../support/fixtures';
 import { recordHubMessages, type SentHubMessage } from '../../support/hub';
-import { openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
+import { adminMenuEntry, openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
 import { signInAsCustomer } from '../customer/steps';
 
 export const PHONE = { width: 390, height: 844 };
@@ -30,7 +30,7 @@ export function cell(page: Page, chair: number, slot: number) {
 export async function openAgenda(page: Page, server: TestServer): Promise<void> {
   await signInAsAdmin(page, server);
   await openAdminMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: 'Agenda' }).click();
+  await adminMenuEntry(page, 'Agenda').click();
   await expect(page).toHaveURL(/\/admin\/agenda$/);
   await expect(agenda(page).locator('section.sillon').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { TestServer } from '../../support/fixtures';
-import { openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
+import { adminMenuEntry, openAdminMenu, shownPage, signInAsAdmin } from '../../support/screens';
 import { overlaysAtRest } from '../../support/overlay-motion';
 
 export const PHONE = { width: 390, height: 844 };
@@ -54,7 +54,7 @@ const ROUTES = {
 
 export async function goToAdminScreen(page: Page, entry: keyof typeof ROUTES): Promise<void> {
   await openAdminMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await adminMenuEntry(page, entry).click();
   await expect(page).toHaveURL(ROUTES[entry]);
 }
 

@@ -1,86 +1,56 @@
 import {
-  ChangeDetectorRef,
   Component,
+  type ElementRef,
   ErrorHandler,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  calendarSharp,
-  homeOutline,
-  homeSharp,
-  logOutOutline,
-  megaphoneOutline,
-  megaphoneSharp,
-  peopleOutline,
-  peopleSharp,
-  personOutline,
-  personSharp,
-  timeOutline,
-  timeSharp,
-} from 'ionicons/icons';
 import { OpenRoutes } from '../core/guards/first-entry';
 import { whenIdle } from '../core/platform/idle';
 import { NavigationService } from '../core/navigation/navigation.service';
 import { AuthService } from '../core/session/auth.service';
-import { closeMenu } from '../core/ui/close-menu';
 import { LoadingService } from '../core/ui/loading.service';
+import { IconoComponent, type NombreIcono } from '../shared/components/icono/icono';
+import { MenuAdminService } from './menu-admin.service';
 
-/** Where the split view shows the menu beside the content (its `when="md"`). */
-const MENU_AL_LADO = '(min-width: 768px)';
-/** How many of the hidden menu's parts (logo, entries, "Salir") each idle moment draws. */
-const PARTES_POR_TURNO = 2;
-/** The longest wait for an idle moment between two of those turns, on a busy phone. */
+/** The longest wait for an idle moment to draw the hidden menu, on a busy phone. */
 const ESPERA_MAXIMA_MS = 500;
 
 interface EntradaMenu {
   titulo: string;
   ruta: string;
-  icono: string;
+  icono: NombreIcono;
 }
 
-/** The administration shell: side menu beside the content on a wide screen, sliding over it on a phone. */
+/**
+ * The administration shell: the menu beside the content on a wide screen, sliding over it on a
+ * phone. Plain elements rather than the kit's split view and menu, whose start every cold load of
+ * the area paid for before the dashboard could show.
+ */
 @Component({
   selector: 'app-admin',
   templateUrl: './admin.page.html',
   styleUrl: './admin.page.scss',
-  imports: [
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonButton,
-    IonRouterOutlet,
-  ],
+  imports: [IconoComponent, IonRouterOutlet],
+  // wherever the focus is, also outside the menu once it was clicked beside its buttons
+  host: { '(document:keydown.escape)': 'menu.cerrar()' },
 })
 export class AdminPage {
   private readonly auth = inject(AuthService);
   private readonly navigation = inject(NavigationService);
   private readonly loading = inject(LoadingService);
-  private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly router = inject(Router);
   private readonly openRoutes = inject(OpenRoutes);
-  private readonly changes = inject(ChangeDetectorRef);
+  readonly menu = inject(MenuAdminService);
+  private readonly menuLateral = viewChild.required<ElementRef<HTMLElement>>('menuLateral');
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -91,57 +61,45 @@ export class AdminPage {
   );
 
   readonly entradas: EntradaMenu[] = [
-    { titulo: 'Inicio', ruta: '/admin/home', icono: 'home' },
-    { titulo: 'Agenda', ruta: '/admin/agenda', icono: 'calendar' },
-    { titulo: 'Clientes', ruta: '/admin/clientes', icono: 'people' },
-    { titulo: 'Trabajadores', ruta: '/admin/trabajadores', icono: 'person' },
-    { titulo: 'Horarios', ruta: '/admin/horarios', icono: 'time' },
-    { titulo: 'Noticias', ruta: '/admin/noticias', icono: 'megaphone' },
+    { titulo: 'Inicio', ruta: '/admin/home', icono: 'home-sharp' },
+    { titulo: 'Agenda', ruta: '/admin/agenda', icono: 'calendar-sharp' },
+    { titulo: 'Clientes', ruta: '/admin/clientes', icono: 'people-sharp' },
+    { titulo: 'Trabajadores', ruta: '/admin/trabajadores', icono: 'person-sharp' },
+    { titulo: 'Horarios', ruta: '/admin/horarios', icono: 'time-sharp' },
+    { titulo: 'Noticias', ruta: '/admin/noticias', icono: 'megaphone-sharp' },
   ];
 
   /**
-   * How many of the menu's parts are drawn: the logo, then each entry, then "Salir". Beside the
-   * content all are, at once. On a phone the menu is hidden: the first paint does not wait for
-   * it, and once the first screen has shown its parts are drawn a few at a time while the browser
-   * is idle, so that none of it is one long task (all at once when the menu starts opening).
+   * Whether the menu's entries are drawn. Beside the content at once; on a phone, where the menu
+   * is hidden, the first screen does not wait for them: they come once it has shown and the
+   * browser is idle, or as soon as the menu opens.
    */
-  readonly partesDibujadas = signal(matchMedia(MENU_AL_LADO).matches ? Infinity : 0);
-  readonly entradasDibujadas = computed(() =>
-    this.entradas.slice(0, Math.max(0, this.partesDibujadas() - 1)),
+  private readonly dibujarEntradas = signal(this.menu.alLado());
+  readonly entradasDibujadas = computed(
+    () => this.dibujarEntradas() || this.menu.alLado() || this.menu.abierto(),
   );
-  readonly salirDibujado = computed(() => this.partesDibujadas() > this.entradas.length + 1);
 
   constructor() {
-    if (!this.salirDibujado()) void this.dibujarMenuPocoAPoco();
-    addIcons({
-      'home-outline': homeOutline,
-      'home-sharp': homeSharp,
-      'calendar-outline': calendarOutline,
-      'calendar-sharp': calendarSharp,
-      'people-outline': peopleOutline,
-      'people-sharp': peopleSharp,
-      'person-outline': personOutline,
-      'person-sharp': personSharp,
-      'time-outline': timeOutline,
-      'time-sharp': timeSharp,
-      'megaphone-outline': megaphoneOutline,
-      'megaphone-sharp': megaphoneSharp,
-      'log-out-outline': logOutOutline,
+    if (!this.dibujarEntradas())
+      void whenIdle(ESPERA_MAXIMA_MS).then(() => this.dibujarEntradas.set(true));
+    // the browser's back or forward button leaves the screen under the menu: not with it open
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.menu.cerrar({ devolverFoco: false }));
+    // An opened menu takes the focus, on the current screen's entry: the content under it is inert.
+    afterRenderEffect(() => {
+      if (!this.menu.abierto()) return;
+      const menu = this.menuLateral().nativeElement;
+      menu.querySelector<HTMLElement>('.entrada.seleccionada, .entrada')?.focus();
     });
   }
 
-  /** Draws what is left of the menu now: before its opening slide starts, not during it. */
-  dibujarMenu(): void {
-    if (this.salirDibujado()) return;
-    this.partesDibujadas.set(Infinity);
-    this.changes.detectChanges();
-  }
-
-  private async dibujarMenuPocoAPoco(): Promise<void> {
-    while (!this.salirDibujado()) {
-      await whenIdle(ESPERA_MAXIMA_MS);
-      this.partesDibujadas.update((partes) => partes + PARTES_POR_TURNO);
-    }
+  /** Hidden on a phone until opened: out of the tab order and of what a screen reader reads. */
+  menuOculto(): boolean {
+    return !this.menu.alLado() && !this.menu.abierto();
   }
 
   esActual(entrada: EntradaMenu): boolean {
@@ -155,7 +113,7 @@ export class AdminPage {
 
   /** Each entry opens its screen as a new root. */
   async abrir(entrada: EntradaMenu): Promise<void> {
-    await closeMenu(this.menu);
+    this.menu.cerrar({ devolverFoco: false });
     await this.navigation.root(entrada.ruta);
   }
 
@@ -165,7 +123,7 @@ export class AdminPage {
         await this.auth.logout();
         // Leaving closes the area: the browser's back button must not lead into it without an administrator.
         this.openRoutes.close('admin');
-        await closeMenu(this.menu);
+        this.menu.cerrar({ devolverFoco: false });
       }, 'Cerrando sesión...');
     } catch (error) {
       this.errorHandler.handleError(error);

@@ -2,6 +2,7 @@ import { inject, provideEnvironmentInitializer } from '@angular/core';
 import { type Routes } from '@angular/router';
 import { LoadingService } from '../core/ui/loading.service';
 import { AdminPage } from './admin.page';
+import { MenuAdminService } from './menu-admin.service';
 import { HomePageModule } from './pages/home/home.routes';
 
 export const AdminPageModule: Routes = [
@@ -11,6 +12,7 @@ export const AdminPageModule: Routes = [
     // The screens that open dialogs provide the modal controller on their own routes: the
     // dialogs' code stays out of the area's start, which the dashboard opens with none.
     providers: [
+      MenuAdminService,
       // The dashboard shows the loading indicator as it opens: its code is fetched as soon as the
       // area's is, beside the session's check, not once the first paint is being drawn.
       provideEnvironmentInitializer(() => inject(LoadingService).prepare()),

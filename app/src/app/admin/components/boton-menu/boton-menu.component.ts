@@ -1,16 +1,21 @@
 import { Component, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IconoComponent } from '../../../shared/components/icono/icono';
+import { MenuAdminService } from '../../menu-admin.service';
 
 /**
- * The top bar's button that slides the staff menu in, for screens drawn in the app's own frame.
- * Hidden where the menu stands beside the content (the split view's `md` width), as the kit's
- * menu button is.
+ * The top bar's button that slides the staff menu in. Hidden where the menu stands beside the
+ * content.
  */
 @Component({
   selector: 'app-boton-menu',
   imports: [IconoComponent],
-  template: `<button type="button" class="abrir-menu" aria-label="Menú" (click)="abrir()">
+  template: `<button
+    type="button"
+    class="abrir-menu"
+    aria-label="Menú"
+    [attr.aria-expanded]="menu.abierto()"
+    (click)="menu.alternar()"
+  >
     <app-icono nombre="menu" />
   </button>`,
   styles: `
@@ -28,9 +33,5 @@ import { IconoComponent } from '../../../shared/components/icono/icono';
   `,
 })
 export class BotonMenuComponent {
-  private readonly menus = inject(MenuController);
-
-  abrir(): void {
-    void this.menus.toggle();
-  }
+  readonly menu = inject(MenuAdminService);
 }

@@ -3,7 +3,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -40,6 +39,7 @@ import {
 } from './celda-agenda';
 import { RecargaAgrupada } from './recarga-agrupada';
 import { RespuestasDelDia } from './respuestas-del-dia';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** The staff's day: every chair's slots, free, booked or closed, refreshed live when customers book for today. */
 @Component({
@@ -50,7 +50,7 @@ import { RespuestasDelDia } from './respuestas-del-dia';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotonMenuComponent,
     IonTitle,
     IonContent,
     IonIcon,

@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,6 +20,7 @@ import { ClientesHttpService } from '../../../data/admin/clientes-http.service';
 import { DetalleClienteModal } from '../../modals/detalle-cliente/detalle-cliente.modal';
 import { ajustarATableta } from '../../modals/nueva-reserva-admin/tamano-modal';
 import { BuscadorClientes } from '../../modals/nueva-reserva-admin/buscar-clientes';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** Rows drawn however many customers match; the search narrows down to the others. */
 export const FILAS_DIRECTORIO = 10;
@@ -34,7 +34,7 @@ export const FILAS_DIRECTORIO = 10;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotonMenuComponent,
     IonTitle,
     IonContent,
     IonSearchbar,

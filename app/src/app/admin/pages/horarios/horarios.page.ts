@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -54,6 +53,7 @@ import {
 import { elegirEnAlerta } from './elegir-en-alerta';
 import { type Rechazo, rechazoBorrado, rechazoColocacion } from './rechazos';
 import { failureReason } from '../../../shared/failure';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** Who sits at which chair with which shift on each date, and the year calendars that allow it. */
 @Component({
@@ -64,7 +64,7 @@ import { failureReason } from '../../../shared/failure';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotonMenuComponent,
     IonTitle,
     IonContent,
     IonButton,

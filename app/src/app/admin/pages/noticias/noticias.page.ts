@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -27,6 +26,7 @@ import { EditaNoticiaModal } from '../../modals/edita-noticia/edita-noticia.moda
 import { ajustarATableta } from '../../modals/nueva-reserva-admin/tamano-modal';
 import { NuevaNoticiaModal } from '../../modals/nueva-noticia/nueva-noticia.modal';
 import { FALLO_GUARDAR } from '../../modals/noticia-form/noticia-form.rules';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** The shop's news: publish, edit, choose the home pop-up, delete; and the broadcast to every customer. */
 @Component({
@@ -37,7 +37,7 @@ import { FALLO_GUARDAR } from '../../modals/noticia-form/noticia-form.rules';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotonMenuComponent,
     IonTitle,
     IonContent,
     IonButton,

@@ -14,7 +14,6 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -37,6 +36,7 @@ import { verdadero } from '../../modals/ver-reserva-admin/verdadero';
 import { AbrirAcciones } from '../../../shared/components/abrir-acciones/abrir-acciones';
 import { enServicioPrimero } from './orden-trabajadores';
 import { preguntaServicio } from './pregunta-baja';
+import { BotonMenuComponent } from '../../components/boton-menu/boton-menu.component';
 
 /** The shop's barbers: taken on, edited, out of service and back; never deleted. */
 @Component({
@@ -47,7 +47,7 @@ import { preguntaServicio } from './pregunta-baja';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotonMenuComponent,
     IonTitle,
     IonButton,
     IonIcon,

@@ -1,5 +1,20 @@
 import { Component, input } from '@angular/core';
 
+export type NombreIcono =
+  | 'arrow-back'
+  | 'key'
+  | 'person'
+  | 'call'
+  | 'logo-whatsapp'
+  | 'menu'
+  | 'home-sharp'
+  | 'calendar-sharp'
+  | 'people-sharp'
+  | 'person-sharp'
+  | 'time-sharp'
+  | 'megaphone-sharp'
+  | 'log-out-outline';
+
 /**
  * A few of the kit's icons (ionicons' drawings), drawn inline where a screen shows nothing else of
  * the icon set: the kit's `ion-icon` brings its own runtime and every icon the app uses.
@@ -43,6 +58,46 @@ import { Component, input } from '@angular/core';
         @case ('menu') {
           <path d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z" />
         }
+        @case ('home-sharp') {
+          <path d="M416 174.74V48h-80v58.45L256 32 0 272h64v208h144V320h96v160h144V272h64z" />
+        }
+        @case ('calendar-sharp') {
+          <path
+            d="M32 456a24 24 0 0 0 24 24h400a24 24 0 0 0 24-24V176H32Zm320-244a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm0 80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm-80-80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm0 80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm0 80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm-80-80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm0 80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm-80-80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4Zm0 80a4 4 0 0 1 4-4h40a4 4 0 0 1 4 4v40a4 4 0 0 1-4 4h-40a4 4 0 0 1-4-4ZM456 64h-55.92V32h-48v32H159.92V32h-48v32H56a23.8 23.8 0 0 0-24 23.77V144h448V87.77A23.8 23.8 0 0 0 456 64"
+          />
+        }
+        @case ('people-sharp') {
+          <circle cx="152" cy="184" r="72" />
+          <path
+            d="M234 296c-28.16-14.3-59.24-20-82-20-44.58 0-136 27.34-136 82v42h150v-16.07c0-19 8-38.05 22-53.93 11.17-12.68 26.81-24.45 46-34"
+          />
+          <path d="M340 288c-52.07 0-156 32.16-156 96v48h312v-48c0-63.84-103.93-96-156-96" />
+          <circle cx="340" cy="168" r="88" />
+        }
+        @case ('person-sharp') {
+          <path
+            d="M256 256a112 112 0 1 0-112-112 112 112 0 0 0 112 112m0 32c-69.42 0-208 42.88-208 128v64h416v-64c0-85.12-138.58-128-208-128"
+          />
+        }
+        @case ('time-sharp') {
+          <path
+            d="M256 48C141.13 48 48 141.13 48 256c0 114.69 93.32 208 208 208 114.86 0 208-93.14 208-208 0-114.69-93.31-208-208-208m108 240H244a4 4 0 0 1-4-4V116a4 4 0 0 1 4-4h24a4 4 0 0 1 4 4v140h92a4 4 0 0 1 4 4v24a4 4 0 0 1-4 4"
+          />
+        }
+        @case ('megaphone-sharp') {
+          <path
+            d="M128 144v332a4 4 0 0 0 4 4h100.07a8 8 0 0 0 7.82-9.7L208.71 352H232a8 8 0 0 0 8-8V144ZM452.18 186.55 448 185.5V36a4 4 0 0 0-4-4h-42.5a4 4 0 0 0-2.63 1L272 144v160l126.87 111a4 4 0 0 0 2.63 1H444a4 4 0 0 0 4-4V262.5l4.18-1.05C461.8 258.84 480 247.67 480 224s-18.2-34.84-27.82-37.45M96 144H52a4 4 0 0 0-4 4v35.59a43 43 0 0 0-4.24 4.35C38.4 194.32 32 205.74 32 224c0 20.19 7.89 33.13 16 40.42V300a4 4 0 0 0 4 4h44Z"
+          />
+        }
+        @case ('log-out-outline') {
+          <path
+            class="trazo"
+            d="M304 336v40a40 40 0 0 1-40 40H104a40 40 0 0 1-40-40V136a40 40 0 0 1 40-40h152c22.09 0 48 17.91 48 40v40M368 336l80-80-80-80M176 256h256"
+            stroke-linecap="round"
+            stroke-linejoin="round"
+            stroke-width="32px"
+          />
+        }
       }
     </svg>
   `,
@@ -70,7 +125,5 @@ import { Component, input } from '@angular/core';
   `,
 })
 export class IconoComponent {
-  readonly nombre = input.required<
-    'arrow-back' | 'key' | 'person' | 'call' | 'logo-whatsapp' | 'menu'
-  >();
+  readonly nombre = input.required<NombreIcono>();
 }
