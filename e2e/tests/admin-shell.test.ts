@@ -129,6 +129,33 @@ test.describe('administration shell', () => {
     await expect(shownPage(page, 'app-admin-pages-agenda').locator('ion-title')).toBeVisible();
   });
 
+  test('on a phone a double tap on an entry opens its screen once, and nothing under the menu', async ({
+    page,
+    server,
+  }) => {
+    await signInAsAdmin(page, server);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const onlyScreen = page.locator('app-admin .contenido ion-router-outlet > .ion-page');
+    for (const [index, entry] of ENTRIES.slice(0, 3).entries()) {
+      await openAdminMenu(page);
+      const button = adminMenu(page).getByRole('button', { name: entry.title, exact: true });
+      // both taps of one gesture, and a second one once the menu has begun to slide away
+      if (index === 0) await button.dblclick();
+      else {
+        const box = (await button.boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await expect(page.locator('app-admin .menu-abierto')).toHaveCount(0);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      await expect(page).toHaveURL(new RegExp(entry.path + '$'));
+      await expect(shownPage(page, entry.selector)).toBeVisible();
+      await expect(adminMenu(page).getByRole('button', { name: 'Salir' })).not.toBeInViewport();
+      // the screen opened as the only one, with no other opened over it or left under it
+      await expect(onlyScreen).toHaveCount(1);
+      await expect(page).toHaveURL(new RegExp(entry.path + '$'));
+    }
+  });
+
   test('on a phone the open menu keeps the focus, and Escape or the backdrop closes it', async ({
     page,
     server,
