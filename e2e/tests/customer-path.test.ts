@@ -58,7 +58,7 @@ test("the booking path step by step: time to each screen's data, and no serious 
   await calendar.locator(`button[data-day="${DAYS.monday}"]`).click();
   timings.push({
     step: 'day → hours',
-    ms: await shownAfterTap(page, 'app-cliente-pages-horas swiper-slide button.hora'),
+    ms: await shownAfterTap(page, 'app-cliente-pages-horas .columna button.hora'),
   });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await scan('hours');
@@ -163,7 +163,7 @@ test('keyboard only: the third service, a day and an hour, from the first screen
   await expect(calendar.locator(`button[data-day="${DAYS.thursday}"]`)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(hoursScreen(page).locator('button.hora').first()).toBeVisible();
-  await tabTo(page, hoursScreen(page).locator('swiper-slide button.hora').first());
+  await tabTo(page, hoursScreen(page).locator('.columna button.hora').first());
   await page.keyboard.press('Enter');
 
   await expect(loginDialog(page)).toBeVisible();

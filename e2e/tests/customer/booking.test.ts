@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
+import { DOUBLE_GESTURES, hitTwice } from '../../support/gestures';
 import { expect, test } from '../../support/fixtures';
 import { recordHubMessages, signalDocuments, signalsAdded } from '../../support/hub';
 import { toasts } from '../../support/screens';
@@ -124,7 +125,7 @@ test.describe('a single booking', () => {
       'src',
       'assets/imgs/blanco.svg',
     );
-    // the workers' columns follow: the carousel counted them once it was set up
+    // the workers' columns follow
     await expect(hoursScreen(page).locator('button.flecha.siguiente img')).toHaveAttribute(
       'src',
       'assets/imgs/next.svg',
@@ -161,6 +162,31 @@ test.describe('a single booking', () => {
       .poll(() => signalDocuments(page, server, DAYS.today))
       .toEqual([expect.objectContaining({ numero: '1', fecha: DAYS.today })]);
   });
+
+  for (const gesture of DOUBLE_GESTURES) {
+    test(`a ${gesture} on the carousel's arrow moves two columns, one each hit`, async ({
+      page,
+      server,
+    }) => {
+      const customer = await server.api.registerCustomer({ nombre: `Flechas ${gesture}` });
+      await signInAsCustomer(page, customer);
+      await chooseServiceAndDay(page, 'Corte de pelo', DAYS.monday);
+      const names = await hoursScreen(page).locator('.columna h2.nombre').allTextContents();
+      await expect(shownColumn(page).locator('h2.nombre')).toHaveText(names[0]!);
+
+      await hitTwice(page, hoursScreen(page).locator('button.flecha.siguiente'), gesture);
+      await expect(shownColumn(page).locator('h2.nombre')).toHaveText(names[2]!);
+      await expect(shownColumn(page).locator('h2.nombre')).toBeInViewport({ ratio: 1 });
+
+      await hitTwice(page, hoursScreen(page).locator('button.flecha.anterior'), gesture);
+      await expect(shownColumn(page).locator('h2.nombre')).toHaveText(names[0]!);
+      await expect(shownColumn(page).locator('h2.nombre')).toBeInViewport({ ratio: 1 });
+      await expect(hoursScreen(page).locator('button.flecha.anterior img')).toHaveAttribute(
+        'src',
+        'assets/imgs/blanco.svg',
+      );
+    });
+  }
 
   test('a wrong password keeps the login dialog open with its error line; closing it books nothing', async ({
     page,

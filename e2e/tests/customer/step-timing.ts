@@ -56,7 +56,7 @@ export async function timedBookingPath(
   await shownPage(page, 'app-cliente-pages-calendario')
     .locator(`button[data-day="${day}"]`)
     .click();
-  await step('day → hours', 'app-cliente-pages-horas swiper-slide button.hora');
+  await step('day → hours', 'app-cliente-pages-horas .columna button.hora');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tapHour(page, time);
   await step('hour → question', 'ion-alert .alert-button-group');

@@ -73,7 +73,7 @@ export async function chooseServiceAndDay(
   const calendar = shownPage(page, 'app-cliente-pages-calendario');
   await calendar.locator(`button[data-day="${day}"]`).click();
   await expect(page).toHaveURL(/\/cliente\/horas$/);
-  await expect(hoursScreen(page).locator('swiper-slide').first()).toBeVisible();
+  await expect(hoursScreen(page).locator('.columna').first()).toBeVisible();
 }
 
 export function hoursScreen(page: Page) {
@@ -82,7 +82,7 @@ export function hoursScreen(page: Page) {
 
 /** The page of the carousel that is showing. */
 export function shownColumn(page: Page) {
-  return hoursScreen(page).locator('swiper-slide.swiper-slide-active');
+  return hoursScreen(page).locator('.columna.activa');
 }
 
 /** Moves the carousel with its right arrow until the named column shows. */

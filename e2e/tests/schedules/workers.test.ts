@@ -111,7 +111,7 @@ for (const [name, viewport] of VIEWPORTS) {
       const phone = await (await devices.open()).newPage();
       await signInAsCustomer(phone, customer);
       await chooseServiceAndDay(phone, 'Corte de pelo', DAYS.thursday);
-      const columns = hoursScreen(phone).locator('swiper-slide h2.nombre');
+      const columns = hoursScreen(phone).locator('.columna h2.nombre');
       await expect(columns).toContainText(['Sergio']);
 
       await openAdminScreen(page, server, 'Trabajadores');

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   type ElementRef,
   Injector,
@@ -14,8 +13,6 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PantallaComponent } from '../../../shared/components/pantalla/pantalla.component';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { SwiperContainer } from 'swiper/element';
-import { A11y } from 'swiper/modules';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { ConvertirFranjaPipe, FechaPipe } from '../../../core/format/pipes';
 import { LanguageService } from '../../../core/i18n/language.service';
@@ -27,7 +24,6 @@ import { OneAction } from '../../../core/ui/one-action';
 import { HttpService } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
 import { type Trabajador } from '../../../data/records/trabajador';
-import { registerCarousel } from '../../../shared/carousel/register-carousel';
 import { EnvioReserva } from '../../envio-reserva';
 import { SinHoras } from '../../components/sin-horas/sin-horas.component';
 import { ReservaService } from '../../reserva.service';
@@ -38,19 +34,6 @@ import {
   preguntaConfirmacion,
   reservaDeHora,
 } from './reserva-cliente';
-
-/**
- * The carousel's settings: opens on the first page, 400 ms per page change, no
- * wrapping; its accessibility module follows the focus, so that a Tab onto an
- * hour of another column brings that column into view.
- */
-const CARRUSEL = {
-  initialSlide: 0,
-  speed: 400,
-  loop: false,
-  modules: [A11y],
-  a11y: { enabled: true },
-};
 
 /** A free hour's row is at least this tall (`.hora`'s `min-height`). */
 const ALTO_HORA_PX = 50;
@@ -66,7 +49,6 @@ function horasDeUnaPantalla(): number {
   templateUrl: './horas.page.html',
   styleUrl: './horas.page.scss',
   imports: [PantallaComponent, TranslatePipe, FechaPipe, ConvertirFranjaPipe, SinHoras],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HorasPage implements ViewWillEnter {
   private readonly http = inject(HttpService);
@@ -99,13 +81,11 @@ export class HorasPage implements ViewWillEnter {
   });
   private completando = false;
 
-  readonly primera = signal(true);
-  readonly ultima = signal(true);
-  private readonly carrusel = viewChild<ElementRef<SwiperContainer>>('carrusel');
-
-  constructor() {
-    registerCarousel();
-  }
+  /** The column in view: the page the carousel stands on. */
+  readonly activa = signal(0);
+  readonly primera = computed(() => this.activa() === 0);
+  readonly ultima = computed(() => this.activa() >= this.horarios().length - 1);
+  private readonly carrusel = viewChild<ElementRef<HTMLElement>>('carrusel');
 
   ionViewWillEnter(): void {
     void this.cargar();
@@ -136,14 +116,12 @@ export class HorasPage implements ViewWillEnter {
     } finally {
       this.respondido.set(true);
     }
-    // The carousel is set up in the task after the one that paints the hours, which then show one
-    // setup sooner; until then the first column stands alone where the carousel shows it.
+    // the columns may be fewer than before: the carousel stays on a page that is there
     afterNextRender(
-      () =>
-        afterNextPaint(() => {
-          this.prepararCarrusel();
-          this.completarCerca();
-        }),
+      () => {
+        this.alDesplazar();
+        afterNextPaint(() => this.completarCerca());
+      },
       { injector: this.injector },
     );
   }
@@ -151,7 +129,7 @@ export class HorasPage implements ViewWillEnter {
   /** Completes, one each frame, the column in view and the one after it. */
   private completarCerca(): void {
     if (this.completando) return;
-    const activa = this.carrusel()?.nativeElement.swiper?.activeIndex ?? 0;
+    const activa = this.activa();
     const falta = [activa, activa + 1].find(
       (i) => (this.mostradas()[i] ?? Infinity) < (this.horarios()[i]?.horas?.length ?? 0),
     );
@@ -173,36 +151,46 @@ export class HorasPage implements ViewWillEnter {
     if (!img.src.endsWith(FOTO_SIN_FOTO)) img.src = FOTO_SIN_FOTO;
   }
 
+  /** Each tap is one page, also a second one while the carousel still slides to the first's. */
   anterior(): void {
-    this.carrusel()?.nativeElement.swiper?.slidePrev();
+    this.irA((this.destino ?? this.activa()) - 1);
   }
 
   siguiente(): void {
-    this.carrusel()?.nativeElement.swiper?.slideNext();
+    this.irA((this.destino ?? this.activa()) + 1);
   }
 
-  private prepararCarrusel(): void {
-    const element = this.carrusel()?.nativeElement;
-    if (!element) return;
-    if (!element.swiper) {
-      Object.assign(element, CARRUSEL);
-      element.addEventListener('swiperslidechange', () => {
-        this.mirarExtremos();
-        this.completarCerca();
-      });
-      // every column is laid out before the carousel measures them
-      element.classList.add('listo');
-      element.initialize();
-    } else {
-      element.swiper.update();
-    }
-    this.mirarExtremos();
+  /** The page an arrow slides to, until the carousel stands on it or a finger takes it over. */
+  private destino: number | null = null;
+
+  soltarDestino(): void {
+    this.destino = null;
   }
 
-  private mirarExtremos(): void {
-    const swiper = this.carrusel()?.nativeElement.swiper;
-    this.primera.set(swiper ? swiper.isBeginning : true);
-    this.ultima.set(swiper ? swiper.isEnd : true);
+  /** Slides to a column's page; the scroll it starts says which column is in view. */
+  private irA(columna: number): void {
+    const carrusel = this.carrusel()?.nativeElement;
+    if (!carrusel || columna < 0 || columna >= this.horarios().length) return;
+    this.destino = columna;
+    const quieto = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    carrusel.scrollTo({
+      left: columna * carrusel.clientWidth,
+      behavior: quieto ? 'auto' : 'smooth',
+    });
+  }
+
+  /** The column whose page is the nearest to where the carousel stands, swiped or slid to. */
+  alDesplazar(): void {
+    const carrusel = this.carrusel()?.nativeElement;
+    if (!carrusel || carrusel.clientWidth === 0) return;
+    const ultima = Math.max(0, this.horarios().length - 1);
+    const pagina = Math.abs(carrusel.scrollLeft) / carrusel.clientWidth;
+    const activa = Math.min(ultima, Math.round(pagina));
+    // there: the arrows count from the page in view again
+    if (this.destino !== null && Math.abs(pagina - this.destino) < 0.01) this.destino = null;
+    if (activa === this.activa()) return;
+    this.activa.set(activa);
+    this.completarCerca();
   }
 
   /** From the tap on an hour to the confirmation screen, one action: a second tap meanwhile starts nothing. */
