@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   type ElementRef,
   Injector,
   afterNextRender,
@@ -34,6 +35,9 @@ import {
   preguntaConfirmacion,
   reservaDeHora,
 } from './reserva-cliente';
+
+/** How long the arrows take to slide the carousel by a page. */
+const CAMBIO_DE_PAGINA_MS = 400;
 
 /** A free hour's row is at least this tall (`.hora`'s `min-height`). */
 const ALTO_HORA_PX = 50;
@@ -163,20 +167,49 @@ export class HorasPage implements ViewWillEnter {
   /** The page an arrow slides to, until the carousel stands on it or a finger takes it over. */
   private destino: number | null = null;
 
-  soltarDestino(): void {
-    this.destino = null;
+  /** The frame request of the arrows' slide under way, if one is. */
+  private deslizando = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.deslizando));
   }
 
-  /** Slides to a column's page; the scroll it starts says which column is in view. */
+  soltarDestino(): void {
+    this.destino = null;
+    this.pararDeslizamiento();
+  }
+
+  /**
+   * Slides to a column's page in one page change's time, easing out; the scroll it makes says
+   * which column is in view. The strip's snapping is off meanwhile: it would hold every step of
+   * the way on the page it starts from.
+   */
   private irA(columna: number): void {
     const carrusel = this.carrusel()?.nativeElement;
     if (!carrusel || columna < 0 || columna >= this.horarios().length) return;
     this.destino = columna;
-    const quieto = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    carrusel.scrollTo({
-      left: columna * carrusel.clientWidth,
-      behavior: quieto ? 'auto' : 'smooth',
-    });
+    this.pararDeslizamiento();
+    const desde = carrusel.scrollLeft;
+    const hasta = columna * carrusel.clientWidth;
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      carrusel.scrollLeft = hasta;
+      return;
+    }
+    carrusel.style.scrollSnapType = 'none';
+    const inicio = performance.now();
+    const paso = () => {
+      const t = Math.min(1, (performance.now() - inicio) / CAMBIO_DE_PAGINA_MS);
+      carrusel.scrollLeft = desde + (hasta - desde) * (1 - (1 - t) ** 3);
+      if (t < 1) this.deslizando = requestAnimationFrame(paso);
+      else this.pararDeslizamiento();
+    };
+    this.deslizando = requestAnimationFrame(paso);
+  }
+
+  private pararDeslizamiento(): void {
+    cancelAnimationFrame(this.deslizando);
+    this.deslizando = 0;
+    this.carrusel()?.nativeElement.style.removeProperty('scroll-snap-type');
   }
 
   /** The column whose page is the nearest to where the carousel stands, swiped or slid to. */
