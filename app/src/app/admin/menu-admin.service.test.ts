@@ -68,8 +68,9 @@ describe('the staff menu', () => {
   });
 
   it('never opens beside the content, and closes when the screen grows to that width', () => {
-    expect(menu(true).abrir()).toBeUndefined();
-    expect(TestBed.inject(MenuAdminService).abierto()).toBe(false);
+    const alLado = menu(true);
+    alLado.abrir();
+    expect(alLado.abierto()).toBe(false);
 
     TestBed.resetTestingModule();
     const servicio = menu(false);

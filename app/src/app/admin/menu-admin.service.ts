@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Injector, afterNextRender, inject, signal } from '@angular/core';
 
 /** Where the staff menu stands beside the content instead of sliding over it. */
-export const MENU_AL_LADO = '(min-width: 768px)';
+const MENU_AL_LADO = '(min-width: 768px)';
 
 /**
  * The staff menu's state, shared by the shell that draws it and the screens' menu buttons. On a

@@ -9,6 +9,7 @@ import { MenuAdminService } from '../../menu-admin.service';
 @Component({
   selector: 'app-boton-menu',
   imports: [IconoComponent],
+  host: { '[hidden]': 'menu.alLado()' },
   template: `<button
     type="button"
     class="abrir-menu"
@@ -23,12 +24,6 @@ import { MenuAdminService } from '../../menu-admin.service';
 
     .abrir-menu {
       @include botones.barra;
-    }
-
-    @media (min-width: 768px) {
-      :host {
-        display: none;
-      }
     }
   `,
 })
