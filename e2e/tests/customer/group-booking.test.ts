@@ -187,6 +187,46 @@ test.describe('a group booking', () => {
     ]);
   });
 
+  test('the person dialog by keyboard: each page takes the focus as it slides in, the other takes none', async ({
+    page,
+    server,
+  }) => {
+    const customer = await server.api.registerCustomer({ nombre: 'Grupo Teclado' });
+    await signInAsCustomer(page, customer);
+    await startGroup(page, 2);
+    await groupScreen(page).locator('ion-item.persona[data-persona="1"]').click();
+    const dialog = personDialog(page);
+    const namePage = dialog.locator('.pagina.nombre');
+    const servicePage = dialog.locator('.pagina.servicio');
+    await expect(servicePage).toHaveAttribute('inert');
+
+    await dialog.locator('ion-input.nombre-persona input').focus();
+    await page.keyboard.type('Ana');
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator('ion-button.seleccionar')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog.locator('ion-item.servicio-fila').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(servicePage.locator('h2')).toBeFocused();
+    await expect(namePage).toHaveAttribute('inert');
+    await expect(servicePage).not.toHaveAttribute('inert');
+    // the next stop lies on the services page: nothing of the name page is between
+    await page.keyboard.press('Tab');
+    const focusedPage = () =>
+      page.evaluate(() => document.activeElement?.closest('.pagina')?.classList[1] ?? null);
+    await expect.poll(focusedPage).toBe('servicio');
+
+    // back through the header: "Cancelar", then the back arrow
+    await servicePage.locator('h2').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.locator('ion-button.atras')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(namePage.locator('h2')).toBeFocused();
+    await expect(servicePage).toHaveAttribute('inert');
+    await expect(dialog.locator('ion-input.nombre-persona input')).toHaveValue('Ana');
+  });
+
   test('another number of people empties the rows; a reload of the group hours goes back home', async ({
     page,
     server,

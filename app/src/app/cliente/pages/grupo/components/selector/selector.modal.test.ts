@@ -100,6 +100,30 @@ describe('SelectorModal', () => {
     expect(dialog.seleccion()).toBe(1);
   });
 
+  it('the page left stays drawn while it slides away, then folds; the page showing never does', async () => {
+    vi.useFakeTimers();
+    try {
+      const dialog = open();
+      const plegadas = () => [dialog.plegada(0), dialog.plegada(1)];
+      expect(plegadas()).toEqual([false, true]);
+      dialog.escribirNombre('Ana');
+      void dialog.seleccionarServicios();
+      expect(plegadas()).toEqual([false, false]);
+      vi.advanceTimersByTime(dialog.cambioMs);
+      expect(plegadas()).toEqual([true, false]);
+      // back before the slide has ended: both stay drawn until the new slide ends
+      dialog.atras();
+      void dialog.seleccionarServicios();
+      vi.advanceTimersByTime(dialog.cambioMs / 2);
+      dialog.atras();
+      expect(plegadas()).toEqual([false, false]);
+      vi.advanceTimersByTime(dialog.cambioMs);
+      expect(plegadas()).toEqual([false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('services that fail to load leave "Completar" disabled', async () => {
     http.fail = true;
     const dialog = open();

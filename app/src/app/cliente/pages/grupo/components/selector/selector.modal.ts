@@ -1,6 +1,6 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DestroyRef,
   type ElementRef,
   Injector,
   type OnInit,
@@ -9,7 +9,7 @@ import {
   inject,
   input,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,14 +25,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, chevronForward } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
 import { LanguageService } from '../../../../../core/i18n/language.service';
 import { type DialogHandle } from '../../../../../core/ui/dialog';
 import { LoadingService } from '../../../../../core/ui/loading.service';
 import { HttpService } from '../../../../../data/http.service';
 import { type Id } from '../../../../../core/http/id';
 import { Servicio } from '../../../../../data/records/servicio';
-import { registerCarousel } from '../../../../../shared/carousel/register-carousel';
 import { ReservaNueva } from '../../../../reserva-nueva';
 import { nombrarServicios, servicioElegido } from '../../../servicios/servicios.rules';
 import { nombrePorDefecto, nombreValido } from '../../grupo.rules';
@@ -40,8 +38,8 @@ import { nombrePorDefecto, nombreValido } from '../../grupo.rules';
 /** Spoken name of the back arrow, which has no text of its own. */
 const ATRAS: Record<string, string> = { es: 'Atrás', en: 'Back', ru: 'Назад' };
 
-/** Two pages moved only by the dialog's buttons; no swiping. */
-const CARRUSEL = { initialSlide: 0, speed: 300, allowTouchMove: false, autoHeight: true };
+/** How long a move between the dialog's two pages slides. */
+const CAMBIO_DE_PAGINA_MS = 300;
 
 /**
  * One person of a group: a name, then a service. Closes with the person's
@@ -65,7 +63,6 @@ const CARRUSEL = { initialSlide: 0, speed: 300, allowTouchMove: false, autoHeigh
     IonRadio,
     TranslatePipe,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SelectorModal implements OnInit {
   private readonly http = inject(HttpService);
@@ -83,7 +80,15 @@ export class SelectorModal implements OnInit {
   readonly servicios = signal<Servicio[]>([]);
   readonly seleccion = signal<Id>(1);
   readonly servicio = signal<Servicio>(new Servicio());
+  /** The page showing: the name (0) or the services (1), moved only by the dialog's buttons. */
   readonly pagina = signal(0);
+  /** The page being slid away from, still drawn until the slide ends. */
+  private readonly saliente = signal<number | null>(null);
+  private plegarSaliente?: ReturnType<typeof setTimeout>;
+  readonly cambioMs = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+    ? 0
+    : CAMBIO_DE_PAGINA_MS;
+  readonly desplazamiento = computed(() => `translateX(${-100 * this.pagina()}%)`);
   readonly atrasTexto = signal(ATRAS['es']);
 
   readonly verAtras = computed(() => this.pagina() > 0);
@@ -98,12 +103,11 @@ export class SelectorModal implements OnInit {
       : nombrePorDefecto(this.numeroPersona(), (key) => this.language.instant(key)),
   );
 
-  private readonly carrusel = viewChild<ElementRef<SwiperContainer>>('carrusel');
+  private readonly paginas = viewChildren<ElementRef<HTMLElement>>('paginaDelCarrusel');
 
   constructor() {
-    registerCarousel();
     addIcons({ arrowBack, chevronForward, checkmark });
-    afterNextRender(() => this.prepararCarrusel(), { injector: this.injector });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.plegarSaliente));
   }
 
   ngOnInit(): void {
@@ -161,16 +165,26 @@ export class SelectorModal implements OnInit {
     void this.modal?.dismiss();
   }
 
-  private mover(pagina: number): void {
-    this.pagina.set(pagina);
-    this.carrusel()?.nativeElement.swiper?.slideTo(pagina);
+  /**
+   * A page neither showing nor sliding away is folded: the dialog is as tall as the page
+   * showing, and scrolls no further than its end.
+   */
+  plegada(pagina: number): boolean {
+    return pagina !== this.pagina() && pagina !== this.saliente();
   }
 
-  private prepararCarrusel(): void {
-    const element = this.carrusel()?.nativeElement;
-    if (!element || element.swiper) return;
-    Object.assign(element, CARRUSEL);
-    element.initialize();
+  /** Slides to a page, whose heading takes the focus: the page left behind is inert. */
+  private mover(pagina: number): void {
+    clearTimeout(this.plegarSaliente);
+    this.saliente.set(this.pagina());
+    this.pagina.set(pagina);
+    this.plegarSaliente = setTimeout(() => this.saliente.set(null), this.cambioMs);
+    // once drawn no longer inert; not scrolled into view, the strip slides it there
+    afterNextRender(
+      () =>
+        this.paginas()[pagina]?.nativeElement.querySelector('h2')?.focus({ preventScroll: true }),
+      { injector: this.injector },
+    );
   }
 }
 
