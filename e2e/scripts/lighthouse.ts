@@ -2,7 +2,8 @@
 // performance, FCP, LCP, TBT, the longest task, CLS and transfer for the first screen, the customer
 // home, the services screen and two cold loads of the staff area with a saved session (signed in
 // once beforehand, its stored account kept between runs): a reload of a staff screen and the app's
-// own start at "/". Each figure is the median of 3 runs. Needs a build (npm run build at the root).
+// own start at "/". Each figure is the median of 3 runs, with each run's score beside it. Needs a
+// build (npm run build at the root).
 //
 // Usage: npm run lighthouse -w e2e
 //   LIGHTHOUSE_PAGES=home      only the pages whose name holds this word
@@ -126,9 +127,21 @@ try {
       `${Math.round(m('longest'))} ms`,
       m('cls').toFixed(3),
       `${Math.round(m('bytes') / 1000)} kB`,
+      // the spread says how far one median may stand from the next run's
+      runs.map((run) => run['score']).join(', '),
     ]);
   }
-  const head = ['page', 'performance', 'FCP', 'LCP', 'TBT', 'longest task', 'CLS', 'transfer'];
+  const head = [
+    'page',
+    'performance',
+    'FCP',
+    'LCP',
+    'TBT',
+    'longest task',
+    'CLS',
+    'transfer',
+    'each run',
+  ];
   console.log(`Lighthouse, mobile profile, median of ${RUNS} runs\n`);
   console.log(`| ${head.join(' | ')} |`);
   console.log(`|${head.map(() => '---').join('|')}|`);
