@@ -22,6 +22,7 @@ import { type User } from '../../../core/session/user';
 import { LoadingService } from '../../../core/ui/loading.service';
 import { askQuestion } from '../../../core/ui/question';
 import { OneAction } from '../../../core/ui/one-action';
+import { pideMenosMovimiento } from '../../../core/ui/reduced-motion';
 import { HttpService } from '../../../data/http.service';
 import { type HoraLibre } from '../../../data/records/hora-libre';
 import { type Trabajador } from '../../../data/records/trabajador';
@@ -191,7 +192,7 @@ export class HorasPage implements ViewWillEnter {
     this.pararDeslizamiento();
     const desde = carrusel.scrollLeft;
     const hasta = columna * carrusel.clientWidth;
-    if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+    if (pideMenosMovimiento()) {
       carrusel.scrollLeft = hasta;
       return;
     }

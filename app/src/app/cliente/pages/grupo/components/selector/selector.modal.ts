@@ -28,6 +28,7 @@ import { arrowBack, checkmark, chevronForward } from 'ionicons/icons';
 import { LanguageService } from '../../../../../core/i18n/language.service';
 import { type DialogHandle } from '../../../../../core/ui/dialog';
 import { LoadingService } from '../../../../../core/ui/loading.service';
+import { pideMenosMovimiento } from '../../../../../core/ui/reduced-motion';
 import { HttpService } from '../../../../../data/http.service';
 import { type Id } from '../../../../../core/http/id';
 import { Servicio } from '../../../../../data/records/servicio';
@@ -85,9 +86,7 @@ export class SelectorModal implements OnInit {
   /** The page being slid away from, still drawn until the slide ends. */
   private readonly saliente = signal<number | null>(null);
   private plegarSaliente?: ReturnType<typeof setTimeout>;
-  readonly cambioMs = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-    ? 0
-    : CAMBIO_DE_PAGINA_MS;
+  readonly cambioMs = pideMenosMovimiento() ? 0 : CAMBIO_DE_PAGINA_MS;
   readonly desplazamiento = computed(() => `translateX(${-100 * this.pagina()}%)`);
   readonly atrasTexto = signal(ATRAS['es']);
 
