@@ -194,14 +194,28 @@ test.describe('a group booking', () => {
     const customer = await server.api.registerCustomer({ nombre: 'Grupo Teclado' });
     await signInAsCustomer(page, customer);
     await startGroup(page, 2);
+    // the kit moves the focus into a dialog once it has slid in: the keys start after that
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await groupScreen(page).locator('ion-item.persona[data-persona="1"]').click();
+    await presented;
     const dialog = personDialog(page);
     const namePage = dialog.locator('.pagina.nombre');
     const servicePage = dialog.locator('.pagina.servicio');
     await expect(servicePage).toHaveAttribute('inert');
 
     await dialog.locator('ion-input.nombre-persona input').focus();
+    await expect(dialog.locator('ion-input.nombre-persona input')).toBeFocused();
     await page.keyboard.type('Ana');
+    // three letters make a name: the button takes the focus once it is enabled
+    await expect(dialog.locator('ion-button.seleccionar')).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await page.keyboard.press('Tab');
     await expect(dialog.locator('ion-button.seleccionar')).toBeFocused();
     await page.keyboard.press('Enter');
