@@ -31,12 +31,19 @@ const AREAS = {
 };
 // what the first screen loads on its own: its route and, once idle, the service worker's code
 const FIRST_SCREEN = ['src/app/login/login.routes.ts', 'src/app/service-worker.ts'];
-// What a load of a page under each path starts with besides main, as main.ts fetches it; the
-// server names these files in the page's answer so the browser fetches them beside main. A start
+// What an area's start fetches by import() as soon as its code runs, each file named by the
+// function taken from it (the kit's files are named by hash): the router outlet's back swipe and,
+// in the staff area, the dashboard's loading indicator with the kit's set-up, which the overlay
+// controller runs on first use (src/app/core/ui/lazy-controller.ts).
+const SWIPE_BACK = 'createSwipeBackGesture';
+const STAFF_START_IMPORTS = ['LoadingController', 'startIonic'];
+// What a load of a page under each path starts with besides main, as main.ts fetches it, and what
+// that start then imports at once; the server names these files in the page's answer so the
+// browser fetches them beside main, not each a round trip after the code that asks for it. A start
 // inside the staff area passes through the first screen's guard, hence its route.
 const AREA_STARTS = {
-  '/cliente': [KIT, ...AREAS.customer],
-  '/admin': [KIT, ...AREAS.staff, FIRST_SCREEN[0]],
+  '/cliente': [KIT, ...AREAS.customer, SWIPE_BACK],
+  '/admin': [KIT, ...AREAS.staff, FIRST_SCREEN[0], SWIPE_BACK, ...STAFF_START_IMPORTS],
 };
 // A customer screen opened at its own address needs its code too: each screen's routes sit in a
 // folder named as its path. Not the booking steps, whose guard sends a fresh load to the home
@@ -64,10 +71,14 @@ const importsOf = (file, kinds) =>
     .filter((imported) => kinds.includes(imported.kind) && imported.path.endsWith('.js'))
     .map((imported) => fileName(imported.path));
 
+/** The chunk that holds a source, or else the one file that exports a function of that name. */
 function chunkOf(source) {
-  const found = [...byName].find(([, out]) => source in (out.inputs ?? {}));
-  if (!found) throw new Error(`No chunk holds ${source}.`);
-  return found[0];
+  const holder = [...byName].find(([, out]) => source in (out.inputs ?? {}));
+  if (holder) return holder[0];
+  const exporters = [...byName].filter(([, out]) => (out.exports ?? []).includes(source));
+  if (exporters.length !== 1)
+    throw new Error(`${exporters.length} chunks export ${source}, and none holds it as a source.`);
+  return exporters[0][0];
 }
 
 /** The files with everything they import statically, main aside. */

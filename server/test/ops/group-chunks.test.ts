@@ -11,10 +11,15 @@ const SCRIPT = path.resolve(
 );
 
 /**
- * A build in small: each chunk says which source it stands for and whom it imports. `shared` is
- * needed by the first screen and by the kit; `list` by the staff start and by a customer screen.
+ * A build in small: each chunk says which source it stands for, whom it imports and which
+ * functions it hands to an import(). `shared` is needed by the first screen and by the kit; `list`
+ * by the staff start and by a customer screen. The kit's back swipe, the staff start's loading
+ * indicator (with its backdrop) and the kit's set-up are loaded by import() as the areas start.
  */
-const CHUNKS: Record<string, { source: string; imports?: string[]; loads?: string[] }> = {
+const CHUNKS: Record<
+  string,
+  { source: string; imports?: string[]; loads?: string[]; exports?: string[] }
+> = {
   'main-AAAAAAAA.js': {
     source: 'src/main.ts',
     loads: [
@@ -24,6 +29,7 @@ const CHUNKS: Record<string, { source: string; imports?: string[]; loads?: strin
       'chunk-CAREA000.js',
       'chunk-CHOME000.js',
       'chunk-SAREA000.js',
+      'chunk-KSTART00.js',
     ],
   },
   'chunk-LOGIN000.js': { source: 'src/app/login/login.routes.ts', imports: ['chunk-SHARED00.js'] },
@@ -32,6 +38,13 @@ const CHUNKS: Record<string, { source: string; imports?: string[]; loads?: strin
   'chunk-KIT00000.js': {
     source: 'src/app/core/ui/ionic-area.ts',
     imports: ['chunk-CORE0000.js', 'chunk-SHARED00.js'],
+    loads: ['chunk-SWIPE000.js'],
+  },
+  'chunk-SWIPE000.js': { source: 'swipe.ts', exports: ['createSwipeBackGesture'] },
+  'chunk-KSTART00.js': {
+    source: 'kit-start.ts',
+    imports: ['chunk-KIT00000.js'],
+    exports: ['startIonic'],
   },
   'chunk-CORE0000.js': { source: 'ionic-core.ts' },
   'chunk-BOTH0000.js': { source: 'both-areas.ts', imports: ['chunk-CORE0000.js'] },
@@ -53,7 +66,14 @@ const CHUNKS: Record<string, { source: string; imports?: string[]; loads?: strin
   'chunk-SAREA000.js': {
     source: 'src/app/admin/admin.routes.ts',
     imports: ['chunk-BOTH0000.js', 'chunk-ONLYS000.js', 'chunk-LIST0000.js'],
+    loads: ['chunk-LOADING0.js'],
   },
+  'chunk-LOADING0.js': {
+    source: 'loading.ts',
+    imports: ['chunk-BACKDROP.js'],
+    exports: ['LoadingController'],
+  },
+  'chunk-BACKDROP.js': { source: 'backdrop.ts' },
   'chunk-ONLYS000.js': { source: 'only-staff.ts' },
   'chunk-LIST0000.js': { source: 'list.ts' },
 };
@@ -63,12 +83,13 @@ function writeBuild(dir: string): void {
   const browser = path.join(dir, 'browser');
   fs.mkdirSync(browser, { recursive: true });
   const outputs: Record<string, unknown> = {};
-  for (const [file, { source, imports = [], loads = [] }] of Object.entries(CHUNKS)) {
+  for (const [file, { source, imports = [], loads = [], exports = [] }] of Object.entries(CHUNKS)) {
     const names = imports.map((_, i) => `f${i}`);
     const code = [
       ...imports.map((imported, i) => `import { f as ${names[i]} } from './${imported}';`),
       `export function f() { return ['${mark(file)}', ${names.map((n) => `${n}()`).join(', ')}]; }`,
       ...loads.map((loaded, i) => `export const load${i} = () => import('./${loaded}');`),
+      ...exports.map((name) => `export { f as ${name} };`),
     ].join('\n');
     fs.writeFileSync(path.join(browser, file), code);
     outputs[`browser/${file}`] = {
@@ -78,6 +99,7 @@ function writeBuild(dir: string): void {
         ...imports.map((p) => ({ path: `browser/${p}`, kind: 'import-statement' })),
         ...loads.map((p) => ({ path: `browser/${p}`, kind: 'dynamic-import' })),
       ],
+      exports: ['f', ...loads.map((_, i) => `load${i}`), ...exports],
     };
   }
   fs.writeFileSync(path.join(dir, 'stats.json'), JSON.stringify({ inputs: {}, outputs }));
@@ -162,7 +184,7 @@ describe('grouping the chunks of the areas’ start', () => {
     );
   });
 
-  it('lists the files each area’s page starts with, beside main', () => {
+  it('lists the files each area’s page starts with, beside main, and what its start imports at once', () => {
     const starts = JSON.parse(
       fs.readFileSync(path.join(dir, 'browser', 'page-starts.json'), 'utf8'),
     );
@@ -170,7 +192,7 @@ describe('grouping the chunks of the areas’ start', () => {
     // the shared chunk and the runtime helper come along; nothing a later screen loads does
     const runtime = [...files.keys()].filter((f) => f.startsWith('rolldown-runtime'));
     expect(starts['/cliente'].filter((f: string) => !runtime.includes(f))).toEqual(
-      holders(['chunk-KIT00000.js', 'chunk-CAREA000.js', 'chunk-SHARED00.js']),
+      holders(['chunk-KIT00000.js', 'chunk-CAREA000.js', 'chunk-SHARED00.js', 'chunk-SWIPE000.js']),
     );
     expect(starts['/admin'].filter((f: string) => !runtime.includes(f))).toEqual(
       holders([
@@ -179,6 +201,10 @@ describe('grouping the chunks of the areas’ start', () => {
         'chunk-LOGIN000.js',
         'chunk-SHARED00.js',
         'chunk-LIST0000.js',
+        'chunk-SWIPE000.js',
+        'chunk-LOADING0.js',
+        'chunk-BACKDROP.js',
+        'chunk-KSTART00.js',
       ]),
     );
     // a screen opened at its own address, but not a booking step, which a fresh load leaves
@@ -189,6 +215,7 @@ describe('grouping the chunks of the areas’ start', () => {
         'chunk-SHARED00.js',
         'chunk-SCREENC0.js',
         'chunk-LIST0000.js',
+        'chunk-SWIPE000.js',
       ]),
     );
     expect(starts['/cliente/horas']).toBeUndefined();
