@@ -79,12 +79,18 @@ export function adminMenuEntry(page: Page, title: string) {
   return adminMenu(page).getByRole('button', { name: title, exact: true });
 }
 
-/** Opens the administration menu when it slides over the content (phone); on a wide screen it is always shown. */
+/**
+ * Opens the administration menu when it slides over the content (phone); on a wide screen it is
+ * always shown. Done once the menu stands wholly in view: while it slides in, a tap aimed at an
+ * entry's place lands beside it.
+ */
 export async function openAdminMenu(page: Page): Promise<void> {
   if ((page.viewportSize()?.width ?? 0) < 768) {
     await page.locator(MENU_BUTTON).first().click();
   }
-  await expect(adminMenu(page).getByRole('button', { name: 'Salir' })).toBeInViewport();
+  await expect(adminMenu(page).getByRole('button', { name: 'Salir' })).toBeInViewport({
+    ratio: 1,
+  });
 }
 
 /** The page's currently shown Ionic screen (the last one not hidden by the outlet). */
